@@ -6,10 +6,10 @@ type FieldType = 'string' | 'number' | 'boolean' | 'true' | 'object' | 'array';
 /** Refuses with 400 unless `body` is a record whose fields have the given types ("?" suffix: may be absent or null). */
 export function requireFields(
   body: unknown,
-  spec: Record<string, FieldType | `${FieldType}?`>,
+  fields: Record<string, FieldType | `${FieldType}?`>,
 ): Record<string, any> {
   if (!isRecord(body)) throw new Refusal(400, '400', 'Expected a JSON object');
-  for (const [field, wanted] of Object.entries(spec)) {
+  for (const [field, wanted] of Object.entries(fields)) {
     const optional = wanted.endsWith('?');
     const type = wanted.replace('?', '') as FieldType;
     const value = body[field];
