@@ -1,0 +1,105 @@
+import { APIRequestContext, expect, Page, request as playwrightRequest, test as base } from '@playwright/test';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  body: string;
+  headers: Record<string, string>;
+}
+
+export interface Fault {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+/** The demo tenant's test control for this test's own session. */
+export class Demo {
+  constructor(
+    private readonly api: APIRequestContext,
+    readonly session: string,
+  ) {}
+
+  private async call(method: string, path: string, data?: unknown) {
+    const response = await this.api.fetch(`/__control/${path}`, { method, data });
+    expect(response.ok(), `control ${method} ${path}`).toBe(true);
+    return response.status() === 204 ? null : response.json().catch(() => null);
+  }
+
+  reset(scenario?: string) {
+    return this.call('POST', 'reset', scenario ? { scenario } : {});
+  }
+  patchSettings(settings: Record<string, unknown>) {
+    return this.call('PATCH', 'settings', settings);
+  }
+  patchState(state: Record<string, unknown>) {
+    return this.call('PATCH', 'state', state);
+  }
+  state(): Promise<any> {
+    return this.call('GET', 'state');
+  }
+  fault(fault: Fault) {
+    return this.call('POST', 'faults', fault);
+  }
+  clearFaults() {
+    return this.call('DELETE', 'faults');
+  }
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.call('GET', 'log')) as LoggedRequest[];
+  }
+  /** Requests whose path ends with the given text, optionally of one method. */
+  async requests(pathEnd: string, method?: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.path.endsWith(pathEnd) && (!method || r.method === method));
+  }
+}
+
+type Fixtures = { demo: Demo; build: string; phonePage: boolean };
+
+export const test = base.extend<Fixtures>({
+  build: ['www', { option: true }],
+  phonePage: async ({ build }, use) => use(build !== 'www'),
+  demo: async ({ context, baseURL, build }, use, testInfo) => {
+    const session = `w${testInfo.workerIndex}-${testInfo.testId}-${testInfo.retry}`;
+    await context.addCookies([
+      { name: 'demo_session', value: session, url: baseURL! },
+      { name: 'demo_build', value: build, url: baseURL! },
+    ]);
+    const api = await playwrightRequest.newContext({
+      baseURL,
+      ignoreHTTPSErrors: true,
+      extraHTTPHeaders: { 'X-Demo-Session': session },
+    });
+    const demo = new Demo(api, session);
+    await demo.reset();
+    await use(demo);
+    await api.dispose();
+  },
+});
+
+export { expect };
+
+/** Waits for the app to have started and the tenant's settings to be applied. */
+export async function openApp(page: Page, path = '/tabs/home'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-router-outlet').first()).toBeAttached();
+}
+
+/** Screenshot after ripples settle, under e2e/screenshots/ (not committed). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** The simulated phone's recorded calls. */
+export function phoneCalls(page: Page): Promise<{ facility: string; method: string; args: unknown[] }[]> {
+  return page.evaluate(() => (window as any).__phone.calls);
+}
+
+export function phoneEmit(page: Page, facility: string, event: string, payload?: unknown): Promise<void> {
+  return page.evaluate(([f, e, p]) => (window as any).__phone.emit(f, e, p), [facility, event, payload] as const);
+}

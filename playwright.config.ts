@@ -1,0 +1,38 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+const port = Number(process.env.PORT || 8443);
+const chromium =
+  process.env.CHROME_BIN || execSync('command -v chromium || command -v chromium-browser || true', { encoding: 'utf8' }).trim();
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `https://localhost:${port}`,
+    ignoreHTTPSErrors: true,
+    launchOptions: { executablePath: chromium || undefined },
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    { name: 'web', testIgnore: '**/*.phone.test.ts', use: { build: 'www' } as object },
+    { name: 'phone', testIgnore: '**/*.web.test.ts', use: { build: 'www-android' } as object },
+  ],
+  webServer: {
+    command: `node --import tsx demo-server/main.ts --control`,
+    url: `https://localhost:${port}/tabs/home`,
+    ignoreHTTPSErrors: true,
+    reuseExistingServer: !process.env.CI,
+    env: { PORT: String(port) },
+    stdout: 'ignore',
+    stderr: 'pipe',
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { Meta, Title } from '@angular/platform-browser';
+import { Platform } from '@ionic/angular';
+import { of } from 'rxjs';
+import { AppComponent, deepLinkTarget } from './app.component';
+import { AuthService } from './core/auth/auth.service';
+import { APP_EVENTS } from './core/platform/app-events';
+import { GEOLOCATION } from './core/platform/geolocation';
+import { NETWORK } from './core/platform/network';
+import { PlatformHelper } from './core/platform/platform-helper';
+import { SCREEN } from './core/platform/splash';
+import { FcmService } from './core/push/fcm.service';
+import { MemberWebSettingsService } from './core/settings/member-web-settings.service';
+import { SystemSettingsService } from './core/settings/system-settings.service';
+import { DataService } from './core/storage/data.service';
+import { WooCommerceService } from './core/store/woocommerce.service';
+import { CustomAlertService } from './shell/dialog/custom-alert.service';
+import { BehaviorSubject } from 'rxjs';
+
+const settings = {
+  code: '000',
+  merchant_name: 'Harbour Coffee',
+  colours: { colour_icon: '#112233', colour_background: '#fafafa', colour_background_gradient: false },
+  modules: { module_woocommerce: true },
+  woocommerce_url: 'https://shop.example.com/',
+};
+
+function setup(connected: boolean) {
+  const order: string[] = [];
+  const log = (name: string, value?: unknown) => () => {
+    order.push(name);
+    return value;
+  };
+  const auth = { isAuthenticated$: new BehaviorSubject<boolean | undefined>(false) };
+  const alert = { show: vi.fn() };
+  const woo = { getSystemStatus: vi.fn(), setSystemStatus: vi.fn() };
+  const systemSettings = { getSystemSettings: log('user/client/settings', of({ ...settings })), setSystemSettings: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: '**', children: [] }]),
+      { provide: SCREEN, useValue: { hideSplash: vi.fn(async () => undefined), lockPortrait: log('lockPortrait', Promise.resolve()) } },
+      { provide: AuthService, useValue: auth },
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: MemberWebSettingsService, useValue: { getMemberWebSettings: log('user/home', of({ code: '000' })), setMemberWebSettings: vi.fn() } },
+      { provide: SystemSettingsService, useValue: systemSettings },
+      { provide: DataService, useValue: { setLocalStorage: vi.fn((key: string) => log(`store ${key}`)()), getLocalStorage: vi.fn() } },
+      { provide: FcmService, useValue: { initPushNotifications: log('push'), addListeners: vi.fn() } },
+      { provide: PlatformHelper, useValue: { onResize: log('onResize'), info: { isBrowser: true } } },
+      { provide: CustomAlertService, useValue: alert },
+      { provide: WooCommerceService, useValue: woo },
+      { provide: NETWORK, useValue: { getStatus: log('network', Promise.resolve({ connected, connectionType: 'wifi' })) } },
+      { provide: APP_EVENTS, useValue: { onUrlOpen: log('deep links'), exitApp: vi.fn() } },
+      { provide: GEOLOCATION, useValue: { requestPermission: log('location', Promise.resolve('granted')) } },
+    ],
+  });
+  // The sequence, without rendering the root view.
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  return { app, order, alert, woo, systemSettings, router: TestBed.inject(Router) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AppComponent start-up', () => {
+  it('runs its steps in order and applies the settings', async () => {
+    const { order, woo, systemSettings } = setup(true);
+    await settle();
+    expect(order).toEqual([
+      'deep links',
+      'onResize',
+      'network',
+      'store requestCameraTime',
+      'user/home',
+      'user/client/settings',
+      'store colorTheme',
+      'push',
+      'location',
+    ]);
+    expect(systemSettings.setSystemSettings).toHaveBeenCalledWith(expect.objectContaining({ isInit: true }));
+    expect(TestBed.inject(Title).getTitle()).toBe('Harbour Coffee');
+    expect(TestBed.inject(Meta).getTag('name="application-name"')?.content).toBe('Harbour Coffee');
+    const root = document.documentElement.style;
+    expect(root.getPropertyValue('--icon-shadow-colour')).toBe('#11223334');
+    expect(root.getPropertyValue('--background-url')).toBe('#fafafa');
+    // The store status is a phone-app load.
+    expect(woo.getSystemStatus).not.toHaveBeenCalled();
+  });
+
+  it('offline: shows the offline page and dialog and stops', async () => {
+    const { order, alert } = setup(false);
+    await settle();
+    expect(order).toEqual(['deep links', 'onResize', 'network']);
+    expect(alert.show).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'No Internet Connection!', image: 3, cancelButton: false, backdropDismiss: false }),
+    );
+  });
+
+  it.each([
+    ['https://localhost:8443/tabs/campaign/abc', '/tabs/campaign/abc'],
+    ['https://other.example.com/tabs/home', 'https://other.example.com/tabs/home'],
+    ['https://localhost:8443', ''],
+  ])('deep link %s navigates to %s', (url, target) => {
+    expect(deepLinkTarget(url, 'localhost:8443')).toBe(target);
+  });
+});

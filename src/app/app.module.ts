@@ -1,0 +1,44 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { inject, NgModule, provideAppInitializer } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { DialogModule } from './shell/dialog/dialog.module';
+import { ApiService } from './core/api/api.service';
+import { crmAuthInterceptor, timeoutInterceptor } from './core/api/interceptors';
+import { AuthService } from './core/auth/auth.service';
+import { environment } from './core/environment';
+import { NETWORK } from './core/platform/network';
+import { PlatformHelper } from './core/platform/platform-helper';
+
+/** Before the first request: the tenant record, asked of the directory with the member web address. */
+async function resolveTenant(): Promise<void> {
+  const api = inject(ApiService);
+  const online = (await inject(NETWORK).getStatus()).connected;
+  // Offline, start-up stops at its network check and sends nothing.
+  if (!online) return;
+  const address = inject(PlatformHelper).info.isBrowser ? window.location.origin : `https://${environment.DEV_DOMAIN}`;
+  api.waitForTenant(firstValueFrom(api.hasClientDomain(address)));
+}
+
+/** Before the first navigation: a stored profile becomes the signed-in state again. */
+async function restoreLogin(): Promise<void> {
+  await inject(AuthService).checkLoggedIn();
+}
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }), AppRoutingModule, DialogModule],
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The time-out wraps everything, the token signing included.
+    provideHttpClient(withInterceptors([timeoutInterceptor, crmAuthInterceptor])),
+    provideAppInitializer(resolveTenant),
+    provideAppInitializer(restoreLogin),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

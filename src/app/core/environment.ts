@@ -1,0 +1,5 @@
+import type { BuildSettings, Environment } from './environment.model';
+import { buildSettings as generated, environment as env } from '../../environments/environment';
+
+export const environment: Environment = env;
+export const buildSettings: BuildSettings = generated;

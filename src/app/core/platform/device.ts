@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+import { Device } from '@capacitor/device';
+import { forMode } from './mode';
+import { phone } from './phone-simulator';
+
+export interface DeviceInfo {
+  /** "android", "ios" or "web". */
+  platform: string;
+  model: string;
+  /** The device's identifier. */
+  identifier: string;
+}
+
+export interface DevicePort {
+  getInfo(): Promise<DeviceInfo>;
+}
+
+export const DEVICE = new InjectionToken<DevicePort>('device information', {
+  providedIn: 'root',
+  factory: () =>
+    forMode<DevicePort>({
+      native: () => ({
+        getInfo: async () => {
+          const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+          return { platform: info.platform, model: info.model, identifier: id.identifier };
+        },
+      }),
+      web: () => ({
+        getInfo: async () => ({ platform: 'web', model: navigator.userAgent.slice(0, 64), identifier: '' }),
+      }),
+      simulated: () => ({
+        getInfo: async () => {
+          phone().record('device', 'getInfo');
+          const platform = phone().platform;
+          return phone().get<DeviceInfo>('device', {
+            platform,
+            model: platform === 'ios' ? 'iPhone15,2' : 'Pixel 8',
+            identifier: 'sim-device-0001',
+          });
+        },
+      }),
+    }),
+});

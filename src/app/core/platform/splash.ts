@@ -1,0 +1,27 @@
+import { InjectionToken } from '@angular/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { forMode } from './mode';
+import { phone } from './phone-simulator';
+
+/** The launch screen and the orientation lock of the phone app. */
+export interface ScreenPort {
+  hideSplash(): Promise<void>;
+  lockPortrait(): Promise<void>;
+}
+
+export const SCREEN = new InjectionToken<ScreenPort>('splash screen and orientation', {
+  providedIn: 'root',
+  factory: () =>
+    forMode<ScreenPort>({
+      native: () => ({
+        hideSplash: () => SplashScreen.hide(),
+        lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+      }),
+      web: () => ({ hideSplash: async () => undefined, lockPortrait: async () => undefined }),
+      simulated: () => ({
+        hideSplash: async () => phone().record('splashScreen', 'hide'),
+        lockPortrait: async () => phone().record('screenOrientation', 'lock', { orientation: 'portrait' }),
+      }),
+    }),
+});

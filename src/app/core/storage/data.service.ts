@@ -1,0 +1,46 @@
+import { inject, Injectable } from '@angular/core';
+import { KeyValueEngine, StorageService } from './storage.service';
+
+/** Keys that survive every logout: the theme of the last run and the shop cart. */
+export const KEPT_KEYS = ['colorTheme', 'cart'];
+
+/** The app's access to the key-value store; operations take effect in the order they are issued. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly storage = inject(StorageService);
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** Runs one operation after every earlier one, so a read issued after a write sees it. */
+  private queue<T>(operation: (store: KeyValueEngine) => Promise<T>): Promise<T> {
+    const run = this.tail.then(() => this.storage.ready).then(operation);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  setLocalStorage(key: string, value: unknown): Promise<void> {
+    return this.queue(async (store) => {
+      await store.set(key, JSON.stringify(value ?? null));
+    });
+  }
+
+  getLocalStorage<T = any>(key: string): Promise<T | null> {
+    return this.queue(async (store) => {
+      const text = await store.get(key);
+      return text == null ? null : (JSON.parse(text) as T);
+    });
+  }
+
+  removeLocalStorage(key: string): Promise<void> {
+    return this.queue(async (store) => {
+      await store.remove(key);
+    });
+  }
+
+  /** Clear-all of every logout: every key but the theme cache and the cart goes. */
+  removeAllLocalStorage(): Promise<void> {
+    return this.queue(async (store) => {
+      const keys = await store.keys();
+      await Promise.all(keys.filter((key) => !KEPT_KEYS.includes(key)).map((key) => store.remove(key)));
+    });
+  }
+}

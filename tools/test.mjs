@@ -1,0 +1,62 @@
+// Everything CI checks: lint, unit tests, the production builds (web and simulated phone) with their
+// budgets, and the browser tests. The last line is "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+const results = { passed: 0, failed: 0 };
+const steps = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  steps.push(`${ok ? 'ok  ' : 'FAIL'} ${label} (${Math.round((Date.now() - started) / 1000)} s)`);
+  return ok;
+}
+
+function count(file, read) {
+  if (!existsSync(file)) return false;
+  const { passed, failed } = read(JSON.parse(readFileSync(file, 'utf8')));
+  results.passed += passed;
+  results.failed += failed;
+  return true;
+}
+
+function step(ok) {
+  // A broken lint or build counts as a failure, so the run is never green without its tests.
+  if (!ok) results.failed += 1;
+}
+
+const chrome = ensureChromium();
+rmSync('test-results', { recursive: true, force: true });
+
+step(run('edition', 'node', ['tools/edition.mjs']) && run('lint', 'npx', ['eslint', 'src', 'demo-server', 'e2e', 'tools']));
+
+const unitOk = run('unit tests', 'npx', [
+  'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=test-results/unit.json',
+]);
+if (!count('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites || 0) })) && !unitOk) {
+  results.failed += 1;
+}
+
+// The simulated phone build first, moved aside; then the web build, which stays in www/.
+rmSync('www-android', { recursive: true, force: true });
+const phoneBuilt =
+  run('simulated phone build', 'node', ['tools/edition.mjs'], { SIMULATE_PLATFORM: 'android' }) &&
+  run('simulated phone build', 'npx', ['ng', 'build']);
+if (phoneBuilt) renameSync('www', 'www-android');
+const webBuilt = run('web build', 'node', ['tools/edition.mjs'], { SIMULATE_PLATFORM: '' }) && run('web build', 'npx', ['ng', 'build']);
+step(phoneBuilt && webBuilt);
+
+if (phoneBuilt && webBuilt) {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { CHROME_BIN: chrome });
+  if (!count('test-results/e2e.json', (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected })) && !e2eOk) {
+    results.failed += 1;
+  }
+}
+
+console.log('\n' + steps.join('\n'));
+console.log(`${results.passed} passed, ${results.failed} failed`);
+process.exit(results.failed > 0 ? 1 : 0);
