@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 const port = Number(process.env.PORT || 8443);
+// The builds under test: E2E_BUILD and E2E_BUILD-android (tools/build-both.mjs).
+const build = process.env.E2E_BUILD || 'www';
 const chromium =
   process.env.CHROME_BIN || execSync('command -v chromium || command -v chromium-browser || true', { encoding: 'utf8' }).trim();
 
@@ -22,12 +24,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'web', testIgnore: '**/*.phone.test.ts', use: { build: 'www' } as object },
-    { name: 'phone', testIgnore: '**/*.web.test.ts', use: { build: 'www-android' } as object },
+    { name: 'web', testIgnore: '**/*.phone.test.ts', use: { build } as object },
+    { name: 'phone', testIgnore: '**/*.web.test.ts', use: { build: `${build}-android` } as object },
   ],
   webServer: {
     command: `node --import tsx demo-server/main.ts --control`,
-    url: `https://localhost:${port}/tabs/home`,
+    url: `https://localhost:${port}/__control/state`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: !process.env.CI,
     env: { PORT: String(port) },

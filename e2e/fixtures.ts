@@ -62,8 +62,9 @@ type Fixtures = { demo: Demo; build: string; phonePage: boolean };
 
 export const test = base.extend<Fixtures>({
   build: ['www', { option: true }],
-  phonePage: async ({ build }, use) => use(build !== 'www'),
-  demo: async ({ context, baseURL, build }, use, testInfo) => {
+  phonePage: async ({ build }, use) => use(/-(android|ios)$/.test(build)),
+  // Automatic: every test gets its own demo session and the build of its project.
+  demo: [async ({ context, baseURL, build }, use, testInfo) => {
     const session = `w${testInfo.workerIndex}-${testInfo.testId}-${testInfo.retry}`;
     await context.addCookies([
       { name: 'demo_session', value: session, url: baseURL! },
@@ -78,7 +79,7 @@ export const test = base.extend<Fixtures>({
     await demo.reset();
     await use(demo);
     await api.dispose();
-  },
+  }, { auto: true }],
 });
 
 export { expect };

@@ -1,7 +1,7 @@
 // Everything CI checks: lint, unit tests, the production builds (web and simulated phone) with their
 // budgets, and the browser tests. The last line is "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
 const results = { passed: 0, failed: 0 };
@@ -41,16 +41,10 @@ if (!count('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed:
   results.failed += 1;
 }
 
-// The simulated phone build first, moved aside; then the web build, which stays in www/.
-rmSync('www-android', { recursive: true, force: true });
-const phoneBuilt =
-  run('simulated phone build', 'node', ['tools/edition.mjs'], { SIMULATE_PLATFORM: 'android' }) &&
-  run('simulated phone build', 'npx', ['ng', 'build']);
-if (phoneBuilt) renameSync('www', 'www-android');
-const webBuilt = run('web build', 'node', ['tools/edition.mjs'], { SIMULATE_PLATFORM: '' }) && run('web build', 'npx', ['ng', 'build']);
-step(phoneBuilt && webBuilt);
+const built = run('production builds (simulated phone, web)', 'node', ['tools/build-both.mjs']);
+step(built);
 
-if (phoneBuilt && webBuilt) {
+if (built) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { CHROME_BIN: chrome });
   if (!count('test-results/e2e.json', (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected })) && !e2eOk) {
     results.failed += 1;

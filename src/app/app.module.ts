@@ -17,10 +17,10 @@ import { PlatformHelper } from './core/platform/platform-helper';
 /** Before the first request: the tenant record, asked of the directory with the member web address. */
 async function resolveTenant(): Promise<void> {
   const api = inject(ApiService);
-  const online = (await inject(NETWORK).getStatus()).connected;
-  // Offline, start-up stops at its network check and sends nothing.
-  if (!online) return;
+  const network = inject(NETWORK);
   const address = inject(PlatformHelper).info.isBrowser ? window.location.origin : `https://${environment.DEV_DOMAIN}`;
+  // Offline, start-up stops at its network check and sends nothing.
+  if (!(await network.getStatus()).connected) return;
   api.waitForTenant(firstValueFrom(api.hasClientDomain(address)));
 }
 
