@@ -3,7 +3,8 @@
 // DEMO_PORT moves the demo tenant's port in the edition. Builds hold a lock, since they share the
 // generated environment file.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
+import { acquire, release } from './with-lock.mjs';
 
 const name = process.argv[2] || 'www';
 if (!/^www(-[a-z0-9]+)*$/.test(name)) {
@@ -11,19 +12,7 @@ if (!/^www(-[a-z0-9]+)*$/.test(name)) {
   process.exit(1);
 }
 
-const lock = '.build.lock';
-const started = Date.now();
-for (;;) {
-  try {
-    mkdirSync(lock);
-    break;
-  } catch {
-    // A lock older than ten minutes was left by a build that died.
-    if (Date.now() - statSync(lock).mtimeMs > 600_000) rmSync(lock, { recursive: true, force: true });
-    if (Date.now() - started > 900_000) throw new Error('build lock held too long');
-    spawnSync('sleep', ['1']);
-  }
-}
+acquire();
 
 function build(simulate, target) {
   const env = { ...process.env, SIMULATE_PLATFORM: simulate };
@@ -40,5 +29,5 @@ function build(simulate, target) {
 try {
   process.exitCode = build('android', `${name}-android`) && build('', name) ? 0 : 1;
 } finally {
-  rmSync(lock, { recursive: true, force: true });
+  release();
 }
