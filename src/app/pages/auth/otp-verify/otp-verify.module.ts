@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { OtpVerifyPageRoutingModule } from './otp-verify-routing.module';
+import { OtpVerifyPage } from './otp-verify.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, OtpVerifyPageRoutingModule],
+  declarations: [OtpVerifyPage],
+})
+export class OtpVerifyPageModule {}

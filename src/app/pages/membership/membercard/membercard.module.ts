@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { MembercardPageRoutingModule } from './membercard-routing.module';
+import { MembercardPage } from './membercard.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, MembercardPageRoutingModule],
+  declarations: [MembercardPage],
+})
+export class MembercardPageModule {}

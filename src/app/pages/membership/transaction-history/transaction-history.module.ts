@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { TransactionHistoryPageRoutingModule } from './transaction-history-routing.module';
+import { TransactionHistoryPage } from './transaction-history.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, TransactionHistoryPageRoutingModule],
+  declarations: [TransactionHistoryPage],
+})
+export class TransactionHistoryPageModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { InvHistoryListingPageRoutingModule } from './inv-history-listing-routing.module';
+import { InvHistoryListingPage } from './inv-history-listing.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, InvHistoryListingPageRoutingModule],
+  declarations: [InvHistoryListingPage],
+})
+export class InvHistoryListingPageModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { InventoryListingPageRoutingModule } from './inventory-listing-routing.module';
+import { InventoryListingPage } from './inventory-listing.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, InventoryListingPageRoutingModule],
+  declarations: [InventoryListingPage],
+})
+export class InventoryListingPageModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { EnquiryPageRoutingModule } from './enquiry-routing.module';
+import { EnquiryPage } from './enquiry.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, EnquiryPageRoutingModule],
+  declarations: [EnquiryPage],
+})
+export class EnquiryPageModule {}

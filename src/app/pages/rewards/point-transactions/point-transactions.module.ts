@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { PointTransactionsPageRoutingModule } from './point-transactions-routing.module';
+import { PointTransactionsPage } from './point-transactions.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, PointTransactionsPageRoutingModule],
+  declarations: [PointTransactionsPage],
+})
+export class PointTransactionsPageModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { VoucherDetailsPageRoutingModule } from './voucher-details-routing.module';
+import { VoucherDetailsPage } from './voucher-details.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, VoucherDetailsPageRoutingModule],
+  declarations: [VoucherDetailsPage],
+})
+export class VoucherDetailsPageModule {}

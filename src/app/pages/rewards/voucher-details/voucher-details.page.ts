@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-voucher-details',
+  standalone: false,
+  templateUrl: './voucher-details.page.html',
+  styleUrl: './voucher-details.page.scss',
+})
+export class VoucherDetailsPage {}
