@@ -1,0 +1,99 @@
+import { expect, openApp, screenshot, test } from './fixtures';
+import { readStorage, waitForStore, writeStorage } from './helpers/storage';
+
+const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert');
+
+test.describe('central failure messages of GET requests', () => {
+  test('coded refusals show their alerts, the server text as written', async ({ page, demo }) => {
+    await demo.fault({ method: 'GET', path: '/crm/user/home', status: 400, body: { code: 'C04', message: 'Code already used' } });
+    await demo.fault({
+      method: 'GET',
+      path: '/crm/user/client/settings',
+      status: 422,
+      body: { code: 'E42', message: 'Tenant <b>paused</b>' },
+    });
+    await openApp(page, '/tabs/login');
+    await expect(alert(page).filter({ hasText: 'Invalid Code' })).toContainText('Code already used');
+    const generic = alert(page).filter({ hasText: 'Error: E42' });
+    await expect(generic).toContainText('Tenant <b>paused</b>');
+    await expect(generic.locator('b')).toHaveCount(0);
+    await screenshot(page, 'failure-alerts');
+    // The alerts stack; the tap closes the one on top.
+    await alert(page).last().getByRole('button', { name: 'Okay' }).click({ force: true });
+    await expect(alert(page)).toHaveCount(1);
+  });
+
+  test('an error page without a code shows nothing', async ({ page, demo }) => {
+    await demo.fault({ method: 'GET', path: '/crm/user/home', status: 502, body: 'Bad gateway' });
+    await openApp(page, '/tabs/login');
+    await expect(page).toHaveTitle('Harbour Coffee Co.');
+    await expect(alert(page)).toHaveCount(0);
+  });
+
+  test('two unreachable-server failures show one dialog; Retry restarts', async ({ page, demo, phonePage }) => {
+    await demo.fault({ method: 'GET', path: '/crm/user/home', drop: true });
+    await demo.fault({ method: 'GET', path: '/crm/user/client/settings', drop: true });
+    await openApp(page, '/tabs/login');
+    const dialog = alert(page).filter({ hasText: 'Server Unreachable' });
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toContainText('Please check for an updated version.');
+    await expect(dialog).toContainText('Contact store admin for further assistance.');
+    await expect(dialog.locator('br')).toHaveCount(1);
+    await expect(dialog.getByRole('button', { name: 'Close' })).toHaveCount(phonePage ? 1 : 0);
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(1);
+    await screenshot(page, `server-unreachable-${phonePage ? 'phone' : 'web'}`);
+    await demo.clearFaults();
+    await page.evaluate(() => ((window as any).__beforeRetry = true));
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => page.evaluate(() => (window as any).__beforeRetry)).toBeUndefined();
+    await expect(page).toHaveTitle('Harbour Coffee Co.');
+  });
+
+  test('rest_invalid_param asks to log in again; confirm clears the device and restarts on login', async ({ page, demo }) => {
+    await openApp(page, '/tabs/not-found');
+    await waitForStore(page);
+    await writeStorage(page, { cart: [{ quantity: 1 }], checkout: { outlet: 1 }, PushToken: 'tok' });
+    await demo.fault({
+      method: 'GET',
+      path: '/crm/user/home',
+      status: 401,
+      body: { code: 'rest_invalid_param', message: 'Invalid or expired session' },
+      times: 1,
+    });
+    await page.reload();
+    const dialog = alert(page).filter({ hasText: 'Login Issue' });
+    await expect(dialog).toContainText('Your session has expired or is invalid.');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page).toHaveURL(/\/tabs\/login$/);
+    await waitForStore(page);
+    expect(Object.keys(await readStorage(page)).sort()).toEqual(['cart', 'colorTheme', 'requestCameraTime']);
+  });
+
+  test('912: forced logout keeps only the theme and the cart', async ({ page, demo }) => {
+    const member = (await demo.state()).members['1001'];
+    await openApp(page, '/tabs/not-found');
+    await waitForStore(page);
+    await writeStorage(page, {
+      profile: { code: '000', user: { id: member.id }, secret: member.secret, qr_code: 'Q' },
+      cart: [{ quantity: 2 }],
+      checkout: { outlet: 1 },
+      PushToken: 'tok',
+      prevInboxCount: 3,
+    });
+    await demo.fault({ method: 'GET', path: '/crm/user/home', status: 401, body: { code: '912', message: 'Logged in on another device' } });
+    await demo.fault({ method: 'GET', path: '/crm/user/client/settings', status: 401, body: { code: '912', message: 'Logged in on another device' } });
+    await page.reload();
+    await expect(page.locator('ion-toast')).toContainText('You have been logged out');
+    const dialog = alert(page).filter({ hasText: 'Logged in on another device' });
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toContainText('A new device is detected, please log in again to continue.');
+    await expect(page).toHaveURL(/\/tabs\/login$/);
+    expect(Object.keys(await readStorage(page)).sort()).toEqual(['cart', 'colorTheme']);
+    await screenshot(page, 'forced-logout');
+    await demo.clearFaults();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page).toHaveURL(/\/tabs\/login$/);
+    await expect(page).toHaveTitle('Harbour Coffee Co.');
+  });
+});

@@ -1,0 +1,62 @@
+import { Page } from '@playwright/test';
+
+// The app's key-value store as the browser keeps it: IndexedDB database "__memberapp", store "keyvalue",
+// values as JSON text.
+
+/** Every stored key and its parsed value. */
+export function readStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('__memberapp');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvalue')) return resolve({});
+          const out: Record<string, unknown> = {};
+          const cursor = db.transaction('keyvalue').objectStore('keyvalue').openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return resolve(out);
+            out[String(c.key)] = JSON.parse(String(c.value));
+            c.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** Writes keys into the store of an app that has started once in this page. */
+export function writeStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('__memberapp');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyvalue', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('keyvalue').put(JSON.stringify(value), key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(values),
+  );
+}
+
+/** Waits until the app has written its start-up keys, so the store exists. */
+export async function waitForStore(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('__memberapp');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvalue')) return resolve(false);
+          const get = db.transaction('keyvalue').objectStore('keyvalue').get('colorTheme');
+          get.onsuccess = () => resolve(get.result != null);
+          get.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+  );
+}
