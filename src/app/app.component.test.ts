@@ -26,7 +26,7 @@ const settings = {
   woocommerce_url: 'https://shop.example.com/',
 };
 
-function setup(connected: boolean) {
+function setup(connected: boolean, isBrowser = true, served: Record<string, unknown> = settings) {
   const order: string[] = [];
   const log = (name: string, value?: unknown) => () => {
     order.push(name);
@@ -35,7 +35,7 @@ function setup(connected: boolean) {
   const auth = { isAuthenticated$: new BehaviorSubject<boolean | undefined>(false) };
   const alert = { show: vi.fn() };
   const woo = { getSystemStatus: vi.fn(), setSystemStatus: vi.fn() };
-  const systemSettings = { getSystemSettings: log('user/client/settings', of({ ...settings })), setSystemSettings: vi.fn() };
+  const systemSettings = { getSystemSettings: log('user/client/settings', of({ ...served })), setSystemSettings: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', children: [] }]),
@@ -46,7 +46,7 @@ function setup(connected: boolean) {
       { provide: SystemSettingsService, useValue: systemSettings },
       { provide: DataService, useValue: { setLocalStorage: vi.fn((key: string) => log(`store ${key}`)()), getLocalStorage: vi.fn() } },
       { provide: FcmService, useValue: { initPushNotifications: log('push'), addListeners: vi.fn() } },
-      { provide: PlatformHelper, useValue: { onResize: log('onResize'), info: { isBrowser: true } } },
+      { provide: PlatformHelper, useValue: { onResize: log('onResize'), info: { isBrowser } } },
       { provide: CustomAlertService, useValue: alert },
       { provide: WooCommerceService, useValue: woo },
       { provide: NETWORK, useValue: { getStatus: log('network', Promise.resolve({ connected, connectionType: 'wifi' })) } },
@@ -84,6 +84,22 @@ describe('AppComponent start-up', () => {
     expect(root.getPropertyValue('--background-url')).toBe('#fafafa');
     // The store status is a phone-app load.
     expect(woo.getSystemStatus).not.toHaveBeenCalled();
+  });
+
+  it('phone app: portrait lock, background picture, store status; a record without icon or colours still applies', async () => {
+    const { order, woo } = setup(true, false, { ...settings, background_url: 'https://cdn.example.com/bg.png' });
+    await settle();
+    expect(order.slice(0, 3)).toEqual(['deep links', 'onResize', 'lockPortrait']);
+    expect(document.documentElement.style.getPropertyValue('--background-url')).toBe('url(https://cdn.example.com/bg.png)');
+    expect(woo.getSystemStatus).toHaveBeenCalled();
+
+    TestBed.resetTestingModule();
+    document.documentElement.removeAttribute('style');
+    const bare = setup(true, true, { code: '000', merchant_name: 'Bare' });
+    await settle();
+    expect(bare.systemSettings.setSystemSettings).toHaveBeenCalled();
+    expect(TestBed.inject(Title).getTitle()).toBe('Bare');
+    expect(document.documentElement.style.getPropertyValue('--icon-colour')).toBe('');
   });
 
   it('offline: shows the offline page and dialog and stops', async () => {
