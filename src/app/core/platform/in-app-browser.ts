@@ -1,0 +1,99 @@
+import { InjectionToken } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { forMode } from './mode';
+import { phone } from './phone-simulator';
+
+export type InAppBrowserEvent = 'loadstart' | 'loadstop' | 'exit';
+
+export interface InAppBrowserEventData {
+  url: string;
+}
+
+/** One opened in-app browser window. */
+export interface InAppBrowserRef {
+  on(event: InAppBrowserEvent, handler: (data: InAppBrowserEventData) => void): void;
+  close(): void;
+}
+
+/** Option strings in the Cordova in-app browser form. */
+export const VISIBLE_BROWSER_OPTIONS = 'location=yes,toolbarposition=top,hidenavigationbuttons=yes';
+export const HIDDEN_BROWSER_OPTIONS = 'hidden=yes,location=no,clearsessioncache=no,clearcache=no';
+
+/** The in-app browser (visible with a toolbar, or hidden) and the system browser. */
+export interface InAppBrowserPort {
+  /** Opens `url` in the in-app browser; `options` is a Cordova option string. */
+  create(url: string, target?: string, options?: string): InAppBrowserRef;
+  /** Opens `url` in the device's own browser. */
+  openSystemBrowser(url: string): Promise<void>;
+}
+
+interface CordovaBrowserWindow {
+  addEventListener(event: string, handler: (data: InAppBrowserEventData) => void): void;
+  close(): void;
+}
+
+interface CordovaGlobal {
+  cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserWindow } };
+}
+
+function nativeBrowser(): InAppBrowserPort {
+  return {
+    create: (url, target = '_blank', options = VISIBLE_BROWSER_OPTIONS) => {
+      const plugin = (window as unknown as CordovaGlobal).cordova?.InAppBrowser;
+      if (plugin) {
+        const ref = plugin.open(url, target, options);
+        return { on: (event, handler) => ref.addEventListener(event, handler), close: () => ref.close() };
+      }
+      // Without the Cordova plugin only a visible browser exists, and it reports no page loads.
+      if (!options.includes('hidden=yes')) void Browser.open({ url, toolbarColor: '#ffffff' });
+      return { on: () => undefined, close: () => void Browser.close().catch(() => undefined) };
+    },
+    openSystemBrowser: async (url) => {
+      window.open(url, '_system');
+    },
+  };
+}
+
+function webBrowser(): InAppBrowserPort {
+  return {
+    create: (url, target = '_blank', options = '') => {
+      // A hidden page has no meaning in a web page: nothing opens.
+      const opened = options.includes('hidden=yes') ? null : window.open(url, target, 'noopener');
+      return { on: () => undefined, close: () => opened?.close() };
+    },
+    openSystemBrowser: async (url) => {
+      window.open(url, '_blank', 'noopener');
+    },
+  };
+}
+
+function simulatedBrowser(): InAppBrowserPort {
+  return {
+    create: (url, target = '_blank', options = VISIBLE_BROWSER_OPTIONS) => {
+      phone().record('inAppBrowser', 'create', url, target, options);
+      const unsubscribe: (() => void)[] = [];
+      let open = true;
+      return {
+        on: (event, handler) => {
+          unsubscribe.push(
+            phone().on('inAppBrowser', event, (payload) => {
+              if (open) handler(payload as InAppBrowserEventData);
+            }),
+          );
+        },
+        close: () => {
+          if (!open) return;
+          open = false;
+          phone().record('inAppBrowser', 'close', url);
+          unsubscribe.forEach((off) => off());
+        },
+      };
+    },
+    openSystemBrowser: async (url) => phone().record('browser', 'open', url),
+  };
+}
+
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPort>('in-app browser', {
+  providedIn: 'root',
+  factory: () => forMode<InAppBrowserPort>({ native: nativeBrowser, web: webBrowser, simulated: simulatedBrowser }),
+});
