@@ -4,7 +4,7 @@ import { DialogComponent } from './dialog.component';
 import { DialogOptions } from './dialog.models';
 import { formatTitleCase } from './format-text.service';
 
-/** Opens the themed dialog. */
+/** Opens the themed dialog: message card, top-up card or product picker. */
 @Injectable({ providedIn: 'root' })
 export class CustomAlertService {
   private readonly modals = inject(ModalController);
@@ -15,41 +15,69 @@ export class CustomAlertService {
       message = 'Are you sure ?',
       image,
       cancelButton = true,
-      backdropDismiss = true,
       goSetting = false,
       top_up = false,
       pointbalance = false,
       creditbalance = false,
     } = options;
-    // The close acts on this dialog, even when the handler opens another one.
+    await this.open('customAlert', options, (close) => ({
+      img: image,
+      details: {
+        header: formatTitleCase(header),
+        message,
+        cancel: cancelButton,
+        goSetting,
+        top_up,
+        pointbalance,
+        creditbalance,
+      },
+      confirmHandler: close,
+    }));
+  }
+
+  async showTopup(options: DialogOptions = {}): Promise<void> {
+    await this.open('customAlert', options, (close) => ({
+      top_up: options.top_up ?? true,
+      trigger_value: options.trigger_value,
+      encryptedId: options.encryptedId,
+      details: { cancel: options.cancelButton ?? true },
+      confirmHandler: close,
+    }));
+  }
+
+  async showProduct(options: DialogOptions = {}): Promise<void> {
+    await this.open('productAlert', options, (close) => ({
+      product: options.product,
+      event: options.event,
+      details: { cancel: options.cancelButton ?? true },
+      confirmHandler: close,
+    }));
+  }
+
+  /** Closes the topmost modal. */
+  async dismissSelf(): Promise<void> {
+    await this.modals.dismiss().catch(() => undefined);
+  }
+
+  /** Creates the modal and asks for its presentation; resolves once it has been created. */
+  private async open(
+    cssClass: string,
+    options: DialogOptions,
+    props: (confirmHandler: () => Promise<void>) => Record<string, unknown>,
+  ): Promise<void> {
+    const backdropDismiss = options.backdropDismiss ?? true;
+    // The close acts on this dialog, even when the handler has opened another one meanwhile.
     const confirmHandler = async () => {
       await options.confirmHandler?.();
       await modal.dismiss(undefined, 'confirm');
     };
     const modal = await this.modals.create({
       component: DialogComponent,
-      cssClass: 'customAlert',
+      cssClass,
       mode: 'md',
       backdropDismiss,
-      componentProps: {
-        img: image,
-        details: {
-          header: formatTitleCase(header),
-          message,
-          cancel: cancelButton,
-          goSetting,
-          top_up,
-          pointbalance,
-          creditbalance,
-        },
-        confirmHandler,
-      },
+      componentProps: { ...props(confirmHandler), backdropDismiss },
     });
     void modal.present();
-  }
-
-  /** Closes the topmost modal. */
-  async dismissSelf(): Promise<void> {
-    await this.modals.dismiss();
   }
 }

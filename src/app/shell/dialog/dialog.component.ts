@@ -1,8 +1,8 @@
-import { Component, inject, Input } from '@angular/core';
+import { Component, ElementRef, inject, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { DIALOG_PICTURES, DialogDetails } from './dialog.models';
+import { DIALOG_PICTURES, DialogButton, dialogButtons, DialogDetails, formatAmount } from './dialog.models';
 
-/** The themed modal card: picture, title-cased header, message and its buttons. */
+/** The themed modal: the message card, the top-up card or the product picker. */
 @Component({
   selector: 'app-dialog',
   standalone: false,
@@ -11,25 +11,48 @@ import { DIALOG_PICTURES, DialogDetails } from './dialog.models';
 })
 export class DialogComponent {
   private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   @Input() img?: number;
   @Input() details: DialogDetails = {};
-  @Input() confirmHandler: () => unknown = () => undefined;
+  @Input() confirmHandler: () => unknown = () => this.close();
+  @Input() backdropDismiss = true;
+
+  currencyString = '';
+  balance: number | undefined;
+  point_balance: number | undefined;
 
   get picture(): string | undefined {
-    return this.img === undefined ? undefined : DIALOG_PICTURES[this.img];
+    return this.img === undefined || this.img === null ? undefined : DIALOG_PICTURES[this.img];
   }
 
-  get confirmText(): string {
-    if (this.details.goSetting) return 'Go Settings';
-    if (this.details.top_up) return 'TOP UP';
-    return this.details.cancel ? 'CONFIRM' : 'OKAY';
+  get buttons(): DialogButton[] {
+    return dialogButtons(!!this.details.cancel, !!this.details.goSetting, !!this.details.top_up);
   }
 
-  confirm(): void {
-    this.confirmHandler();
+  get creditLine(): string {
+    const amount = this.balance === undefined ? '' : formatAmount(this.balance);
+    return `Available Balance: ${this.currencyString} ${amount}`;
   }
 
-  cancel(): void {
-    void this.modals.dismiss(undefined, 'cancel');
+  get pointLine(): string {
+    return `Available Balance: ${this.point_balance ?? ''} Points`;
+  }
+
+  press(button: DialogButton): void {
+    if (button.role === 'cancel') void this.close();
+    else void this.confirmHandler();
+  }
+
+  /** A tap beside the card. */
+  tapOutside(): void {
+    if (this.backdropDismiss !== false) void this.close();
+  }
+
+  /** Closes this dialog's own modal, not whatever is topmost. */
+  async close(): Promise<void> {
+    const modal = this.host.closest('ion-modal') as HTMLIonModalElement | null;
+    if (modal) await modal.dismiss();
+    else await this.modals.dismiss().catch(() => undefined);
   }
 }

@@ -13,7 +13,7 @@ export interface DialogOptions {
   creditbalance?: boolean;
   trigger_value?: number;
   encryptedId?: string;
-  product?: unknown;
+  product?: any;
   event?: Event;
 }
 
@@ -28,9 +28,31 @@ export interface DialogDetails {
   creditbalance?: boolean;
 }
 
-export const DIALOG_PICTURES = [
-  './assets/icon/positive.png',
-  './assets/icon/negative.png',
-  './assets/icon/question.png',
-  './assets/icon/caution.png',
-];
+export const DIALOG_PICTURES: Record<number, string> = {
+  0: './assets/icon/positive.png',
+  1: './assets/icon/negative.png',
+  2: './assets/icon/question.png',
+  3: './assets/icon/caution.png',
+};
+
+export interface DialogButton {
+  text: string;
+  role: 'cancel' | 'confirm';
+}
+
+/** The message card's buttons, left to right, from its three flags. */
+export function dialogButtons(cancel: boolean, goSetting: boolean, topUp: boolean): DialogButton[] {
+  const confirm = (text: string): DialogButton => ({ text, role: 'confirm' });
+  if (!cancel) return goSetting || topUp ? [] : [confirm('OKAY')];
+  const buttons: DialogButton[] = [{ text: 'CANCEL', role: 'cancel' }];
+  if (goSetting && topUp) return buttons;
+  buttons.push(confirm(goSetting ? 'Go Settings' : topUp ? 'TOP UP' : 'CONFIRM'));
+  return buttons;
+}
+
+/** English number format with two decimals and no currency symbol: 1,234.50. */
+export function formatAmount(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (value === null || value === undefined || value === '' || !Number.isFinite(n)) return '';
+  return n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
