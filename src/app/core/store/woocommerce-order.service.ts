@@ -1,0 +1,32 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiResult } from '../api/api.models';
+import { WooCommerceOrder } from '../models/store.models';
+import { Holder } from '../util/holder';
+import { encodeId } from '../data/request';
+import { WooCommerceApiService } from './woocommerce-api.service';
+
+/** The member's store orders: list, one order, status changes. */
+@Injectable({ providedIn: 'root' })
+export class WooCommerceOrderService {
+  private readonly store = inject(WooCommerceApiService);
+  private readonly orders = new Holder<WooCommerceOrder[] | undefined>('orders', undefined);
+  readonly orders$ = this.orders.value$;
+
+  getOrders(params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceOrder[]>> {
+    return this.store.get<WooCommerceOrder[]>('orders', { ...params });
+  }
+
+  getOrder(id: number | string, params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceOrder>> {
+    return this.store.get<WooCommerceOrder>(`orders/${encodeId(id)}`, { ...params });
+  }
+
+  /** Changes an order's status: "cancelled" from the order pages, "processing" after payment. */
+  cancelOrder(id: number | string, params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceOrder>> {
+    return this.store.put<WooCommerceOrder>(`orders/${encodeId(id)}`, { ...params });
+  }
+
+  setOrders(orders: WooCommerceOrder[] | undefined): void {
+    this.orders.set(orders);
+  }
+}
