@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CLOCK } from './clock';
+import { countdownCells, CountdownTimerComponent, CountdownUnits, countdownValues } from './countdown-timer.component';
+
+describe('countdown values', () => {
+  const DAY = 86400;
+  it.each([
+    [DAY + 2 * 3600 + 3 * 60 + 29, 'day', [1, 2, 3, 29]],
+    [26 * 3600, 'hour', [0, 26, 0, 0]],
+    [125, 'minute', [0, 0, 2, 5]],
+    [125, 'second', [0, 0, 0, 125]],
+    [-1, 'day', [-1, -1, -1, -1]],
+    [-1, 'hour', [0, -1, -1, -1]],
+  ] as const)('%i seconds from %s', (n, from, expected) => {
+    const v = countdownValues(n, from);
+    expect([v.days, v.hours, v.minutes, v.seconds]).toEqual(expected);
+  });
+
+  it.each([
+    ['day', 'second', 'DHMS'],
+    ['hour', 'second', 'HMS'],
+    ['day', 'day', 'D'],
+    ['day', 'hour', 'DH'],
+    ['minute', 'minute', 'M'],
+    ['second', 'second', 'S'],
+    ['hour', 'minute', 'HM'],
+  ] as const)('%s to %s shows %s', (from, to, shown) => {
+    const c = countdownCells(from, to);
+    expect(['D', 'H', 'M', 'S'].filter((_, i) => [c.d, c.h, c.m, c.s][i]).join('')).toBe(shown);
+  });
+});
+
+describe('CountdownTimerComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function start(end: unknown, units?: CountdownUnits) {
+    vi.useFakeTimers();
+    let now = Date.UTC(2026, 0, 1, 12, 0, 0, 300);
+    TestBed.configureTestingModule({
+      declarations: [CountdownTimerComponent],
+      providers: [{ provide: CLOCK, useValue: () => now }],
+    });
+    const fixture = TestBed.createComponent(CountdownTimerComponent);
+    fixture.componentRef.setInput('end', typeof end === 'function' ? end(now) : end);
+    if (units) fixture.componentRef.setInput('units', units);
+    fixture.detectChanges();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, '');
+    const tick = (ms: number) => {
+      now += ms;
+      vi.advanceTimersByTime(ms);
+      fixture.detectChanges();
+    };
+    return { text, tick };
+  }
+
+  it('shows "-" for the first second, then the time left', () => {
+    const { text, tick } = start((now: number) => new Date(now + (86400 + 7200 + 180 + 30) * 1000), {
+      from: 'day',
+      to: 'second',
+    });
+    expect(text()).toBe('-D-H-M-S');
+    tick(999);
+    expect(text()).toBe('-D-H-M-S');
+    tick(1);
+    expect(text()).toBe('1D2H3M29S');
+  });
+
+  it('counts hours to seconds by default and stands an empty end for now', () => {
+    const { text, tick } = start('');
+    tick(1000);
+    expect(text()).toBe('-1H-1M-1S');
+  });
+});
