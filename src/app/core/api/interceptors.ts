@@ -10,7 +10,10 @@ import { RequestTimeout } from './api.models';
 /** Every request that takes longer than the edition's time-out ends as the time-out failure value. */
 export const timeoutInterceptor: HttpInterceptorFn = (request, next) =>
   next(request).pipe(
-    timeout({ each: buildSettings.requestTimeoutMs, with: () => throwError(() => new RequestTimeout()) }),
+    timeout({
+      each: buildSettings.requestTimeoutMs,
+      with: () => throwError(() => new RequestTimeout()),
+    }),
   );
 
 /**
@@ -31,7 +34,9 @@ export const crmAuthInterceptor: HttpInterceptorFn = (request, next) => {
         'X-Api-Key': apiKey,
         'X-Client-Token': await auth.generateCrmToken(path, false),
       };
-      const memberId = auth.isAuthenticated$.value ? users.currentProfile?.user?.id : undefined;
+      // The member held in memory signs, also the logout sent after the login state has turned false.
+      const profile = auth.userProfile ?? users.currentProfile;
+      const memberId = profile?.secret ? profile.user?.id : undefined;
       if (memberId !== undefined && memberId !== null) {
         headers['X-Member-Id'] = String(memberId);
         headers['X-Member-Token'] = await auth.generateCrmToken(String(memberId), true);

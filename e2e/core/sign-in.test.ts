@@ -1,0 +1,48 @@
+import { expect, openApp, screenshot, test } from '../fixtures';
+import { signIn } from '../helpers/member';
+
+test.describe('sign-in through the service', () => {
+  test('a signed-in member stays signed in across a reload', async ({ page, demo }) => {
+    await signIn(page);
+    const login = (await demo.requests('user/login/mobile', 'POST'))[0];
+    const body = JSON.parse(login.body);
+    expect(Object.keys(body)).toEqual([
+      'mobile',
+      'password',
+      'push_token',
+      'platform',
+      'device_type',
+      'platform_token',
+    ]);
+    expect(body.mobile).toBe('60123456789');
+    // The login's member data loads at once, signed with the new secret.
+    await expect
+      .poll(async () => (await demo.requests('user/all', 'GET')).length)
+      .toBeGreaterThan(0);
+    const userAll = (await demo.requests('user/all', 'GET'))[0];
+    expect(userAll.headers['x-member-id']).toBe('1001');
+    expect(userAll.query).toEqual([['userId', 'true']]);
+
+    await demo.log().then(() => undefined);
+    // A member-only page opened straight away after the reload: restored before the first navigation.
+    await openApp(page, '/tabs/vouchers');
+    await expect(page).toHaveURL(/\/tabs\/vouchers$/);
+    await expect(page.getByText('Login Required')).toHaveCount(0);
+    await expect.poll(async () => (await demo.requests('user/all', 'GET')).length).toBe(2);
+    await screenshot(page, 'signed-in-reload');
+  });
+
+  test('a wrong password shows the refusal and keeps the member signed out', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, '/tabs/login');
+    await page.locator('#login-mobile').fill('123456789');
+    await page.locator('#login-password').fill('wrong-one');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Invalid mobile number or password.');
+    await expect(page).toHaveURL(/\/tabs\/login$/);
+    expect(await demo.requests('user/all')).toHaveLength(0);
+    await screenshot(page, 'login-refused');
+  });
+});

@@ -1,0 +1,45 @@
+import { inject, Injectable } from '@angular/core';
+import { SystemSettingsService } from '../settings/system-settings.service';
+import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
+import { UserService } from './user.service';
+
+const isEmpty = (record: object | null | undefined) => !record || Object.keys(record).length === 0;
+
+/** Whether the member may go on with a member-only action; with the card module on, only an active card may. */
+@Injectable({ providedIn: 'root' })
+export class MembershipHelper {
+  private readonly customAlert = inject(CustomAlertService);
+  /** Null until an aggregate arrives; "" for an aggregate without a card status. */
+  cardStatus: string | null = null;
+  /** Null until the settings arrive. */
+  moduleCard: boolean | null = null;
+
+  constructor() {
+    inject(UserService).userAll$.subscribe((record) => {
+      if (!isEmpty(record))
+        this.cardStatus = typeof record.card_status === 'string' ? record.card_status : '';
+    });
+    inject(SystemSettingsService).systemSettings$.subscribe((settings) => {
+      if (!isEmpty(settings)) this.moduleCard = settings.modules?.module_card ?? false;
+    });
+  }
+
+  isCardValid(showDialog = true): boolean {
+    if (this.moduleCard === null || this.cardStatus === null) {
+      if (showDialog) this.tell('Card Is Loading...', 'Please try again!', 3);
+      return false;
+    }
+    if (!this.moduleCard) return true;
+    if (this.cardStatus === 'active') return true;
+    if (this.cardStatus) {
+      if (showDialog) this.tell('Error', 'Membership expired!', 1);
+      return false;
+    }
+    if (showDialog) this.tell('Error', 'No Membership detected!', 1);
+    return false;
+  }
+
+  private tell(header: string, message: string, image: number): void {
+    void this.customAlert.show({ header, message, image, cancelButton: false });
+  }
+}
