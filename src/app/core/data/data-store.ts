@@ -3,6 +3,7 @@ import { environment } from '../environment';
 
 /** Base of every placeholder record. */
 export class ShellModel {
+  [field: string]: unknown;
   isShell = false;
 }
 

@@ -98,3 +98,11 @@ export interface MemberWebSettings extends CrmReply {
   cities?: { name: string }[];
   enquiry_categories?: { id: number | string; name: string }[];
 }
+
+/** GET user/version/latest. */
+export interface VersionReply extends CrmReply {
+  /** An update is required. */
+  update?: boolean;
+  /** Text of the update prompt. */
+  message?: string;
+}

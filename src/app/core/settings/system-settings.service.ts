@@ -3,7 +3,8 @@ import { Observable } from 'rxjs';
 import { ApiResult } from '../api/api.models';
 import { ApiService } from '../api/api.service';
 import { Holder } from '../util/holder';
-import { SystemSettings } from './settings.models';
+import { environment } from '../environment';
+import { SystemSettings, VersionReply } from './settings.models';
 
 /** The tenant's system settings; every part reads them from `systemSettings$`. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +19,19 @@ export class SystemSettingsService {
 
   setSystemSettings(settings: SystemSettings): void {
     this.holder.set(settings);
+  }
+
+  /** Whether this build must be updated: `appVersion` (the build's version) and `platform` ("android", "ios" or null). */
+  getVersion(
+    param: { appVersion?: string; platform?: string | null } = {},
+  ): Observable<ApiResult<VersionReply>> {
+    return this.api.get<VersionReply>({
+      path: 'user/version/latest',
+      param: {
+        appVersion: param.appVersion ?? environment.VERSION,
+        platform: param.platform ?? null,
+      },
+    });
   }
 
   get current(): SystemSettings {

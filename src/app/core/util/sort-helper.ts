@@ -64,7 +64,7 @@ export function sortOutlet<T extends Located>(
   outlets: T[] | null | undefined,
   latitude?: number | string | null,
   longitude?: number | string | null,
-): T[] {
+): (T & { displacement?: number })[] {
   const absent = (v: unknown) => v === undefined || v === null || v === '';
   if (absent(latitude) || absent(longitude)) return sortPriority(outlets);
   if (!outlets || outlets.length === 0) return [];

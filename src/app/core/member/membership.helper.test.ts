@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { SystemSettings } from '../settings/settings.models';
+import { SystemSettingsService } from '../settings/system-settings.service';
+import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
+import { UserAll } from './member.models';
+import { MembershipHelper } from './membership.helper';
+import { UserService } from './user.service';
+
+function setup() {
+  const userAll$ = new BehaviorSubject<UserAll>({});
+  const systemSettings$ = new BehaviorSubject<SystemSettings>({});
+  const customAlert = { show: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: { userAll$ } },
+      { provide: SystemSettingsService, useValue: { systemSettings$ } },
+      { provide: CustomAlertService, useValue: customAlert },
+    ],
+  });
+  return { helper: TestBed.inject(MembershipHelper), userAll$, systemSettings$, customAlert };
+}
+
+const LOADING = {
+  header: 'Card Is Loading...',
+  message: 'Please try again!',
+  image: 3,
+  cancelButton: false,
+};
+const EXPIRED = { header: 'Error', message: 'Membership expired!', image: 1, cancelButton: false };
+const NONE = { header: 'Error', message: 'No Membership detected!', image: 1, cancelButton: false };
+
+describe('MembershipHelper.isCardValid', () => {
+  it.each([
+    ['nothing received yet', undefined, undefined, false, LOADING],
+    ['settings only', true, undefined, false, LOADING],
+    ['card module off, any card', false, { card_status: 'suspended' }, true, null],
+    ['settings without modules count as off', 'absent', { card_number: 'X' }, true, null],
+    ['active card', true, { card_status: 'active' }, true, null],
+    ['suspended card', true, { card_status: 'suspended' }, false, EXPIRED],
+    ['aggregate without a card status', true, { card_id: null }, false, NONE],
+    ['empty card status', true, { card_status: '' }, false, NONE],
+  ] as const)('%s', (_, moduleCard, userAll, valid, dialog) => {
+    const { helper, userAll$, systemSettings$, customAlert } = setup();
+    if (moduleCard === 'absent') systemSettings$.next({ merchant_name: 'M' });
+    else if (moduleCard !== undefined)
+      systemSettings$.next({ modules: { module_card: moduleCard } });
+    if (userAll) userAll$.next({ ...userAll });
+    expect(helper.isCardValid(false)).toBe(valid);
+    expect(customAlert.show).not.toHaveBeenCalled();
+    expect(helper.isCardValid()).toBe(valid);
+    if (dialog) expect(customAlert.show).toHaveBeenCalledWith(dialog);
+    else expect(customAlert.show).not.toHaveBeenCalled();
+  });
+
+  it('ignores empty records and follows later aggregates', () => {
+    const { helper, userAll$, systemSettings$ } = setup();
+    systemSettings$.next({ modules: { module_card: true } });
+    userAll$.next({ card_status: 'active' });
+    userAll$.next({});
+    expect(helper.isCardValid(false)).toBe(true);
+    userAll$.next({ card_status: 'suspended' });
+    expect(helper.isCardValid(false)).toBe(false);
+  });
+});
