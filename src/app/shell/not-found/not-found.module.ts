@@ -2,10 +2,18 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { RouterModule } from '@angular/router';
+import { ThemeDirectivesModule } from '../directives/theme-directives.module';
+import { HeaderModule } from '../header/header.module';
 import { NotFoundPage } from './not-found.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: NotFoundPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    HeaderModule,
+    ThemeDirectivesModule,
+    RouterModule.forChild([{ path: '', component: NotFoundPage }]),
+  ],
   declarations: [NotFoundPage],
 })
 export class NotFoundPageModule {}

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 
 /** Where every unknown path ends, and the offline form of the start-up network check. */
 @Component({
@@ -10,6 +10,7 @@ import { ActivatedRoute } from '@angular/router';
   styleUrl: './not-found.page.scss',
 })
 export class NotFoundPage {
+  private readonly router = inject(Router);
   showHomeButton = true;
 
   constructor() {
@@ -18,5 +19,9 @@ export class NotFoundPage {
       .subscribe((query) => {
         if (query.get('no-internet')) this.showHomeButton = false;
       });
+  }
+
+  goHome(): void {
+    void this.router.navigateByUrl('/tabs/home');
   }
 }

@@ -1,9 +1,397 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, OnDestroy, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { MenuController, NavController, Platform } from '@ionic/angular';
+import { filter, firstValueFrom, Observable, Subscription } from 'rxjs';
+import { ApiResult, CrmReply, isFailure, isTimeout } from '../../core/api/api.models';
+import { AuthService } from '../../core/auth/auth.service';
+import { MemberProfile } from '../../core/auth/member.models';
+import { environment } from '../../core/environment';
+import { PlatformHelper } from '../../core/platform/platform-helper';
+import { MemberWebSettingsService } from '../../core/settings/member-web-settings.service';
+import { SystemSettings } from '../../core/settings/settings.models';
+import { SystemSettingsService } from '../../core/settings/system-settings.service';
+import { DataService } from '../../core/storage/data.service';
+import { MenuBarService } from '../menu/menu-bar.service';
+import { barAction, barWidth, childAction, childText, completeEntry, entryPicture, entryRows, MenuAction, MenuRow, splitMenu } from '../menu/menu-rules';
+import { MenuChild, MenuItem, SideMenu } from '../menu/menu.models';
+import { ReloadService } from '../reload/reload.service';
+import { CustomAlertService } from '../dialog/custom-alert.service';
+import { LoadingService } from '../overlays/loading.service';
+import { ToastService } from '../overlays/toast.service';
+import { FcmService } from '../../core/push/fcm.service';
+import { AppWindow } from '../../core/platform/app-window';
+import { ApiService } from '../../core/api/api.service';
+import { IN_APP_BROWSER } from '../../core/platform/in-app-browser';
+import { WEB_PAGE } from '../../core/platform/web-page';
 
-/** The shell around every page under /tabs/. */
+interface VersionReply extends CrmReply {
+  update?: boolean;
+}
+
+const MENU_BROWSER_OPTIONS = 'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
+const COOKIE_CLEARING_PAGE = 'https://www.google.com/';
+const COOKIE_CLEARING_OPTIONS = 'hidden=yes,location=no,clearsessioncache=yes,clearcache=yes';
+const COOKIE_CLEARING_TIMEOUT_MS = 5000;
+const TABLET_SCROLLBAR = `::-webkit-scrollbar { width: 10px; }
+::-webkit-scrollbar-track { background: transparent; }
+::-webkit-scrollbar-thumb { background: #a3a3a3; border-radius: 20px; }
+.inner-scroll { scrollbar-width: thin; scrollbar-color: #a3a3a3 transparent; }`;
+const PLAY_STORE = 'https://play.google.com/';
+const APP_STORE = 'https://apps.apple.com/';
+
+/** A bottom-bar slot, worked out when the menu or the sign-in state changes. */
+interface BarSlot {
+  entry: MenuItem;
+  picture: string;
+  action?: MenuAction;
+  word?: string;
+}
+
+/** The frame around every page: bottom tab bar and side menu on the phone, side menu or rail in a browser. */
 @Component({
   selector: 'app-tabs',
   standalone: false,
-  template: '<ion-router-outlet></ion-router-outlet>',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
 })
-export class TabsPage {}
+export class TabsPage implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly menuBar = inject(MenuBarService);
+  private readonly auth = inject(AuthService);
+  private readonly systemSettingsService = inject(SystemSettingsService);
+  private readonly memberWebSettingsService = inject(MemberWebSettingsService);
+  private readonly dataService = inject(DataService);
+  private readonly platform = inject(PlatformHelper);
+  private readonly customAlert = inject(CustomAlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly fcm = inject(FcmService);
+  private readonly appWindow = inject(AppWindow);
+  private readonly api = inject(ApiService);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly webPage = inject(WEB_PAGE);
+  private readonly destroyRef = inject(DestroyRef);
+  private webSettingsSubscription?: Subscription;
+
+  readonly version = environment.VERSION;
+  menuSide: 'start' | 'end' = 'end';
+  selectedPath = '';
+  isBrowser = false;
+  isTab = false;
+  isDesktop = false;
+  isAuthenticated = false;
+  mobileNavBar?: MenuItem[];
+  barSlots: BarSlot[] = [];
+  sideNavMenu?: MenuItem[];
+  systemSettings?: SystemSettings;
+  allowSelfRegistration = false;
+  skeletoncolor = '';
+  store_icon = false;
+  store_url = '';
+  member: MemberProfile | null = null;
+  readonly tabletScrollbar = TABLET_SCROLLBAR;
+  readonly placeholderWidths = [95, 90, 85, 80, 75, 70, 65, 60];
+  /** Rows per entry of `sideNavMenu`, worked out when the menu or the sign-in state changes. */
+  entryRowsList: MenuRow[][] = [];
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => (this.selectedPath = event.urlAfterRedirects.split('?')[0]));
+    this.selectedPath = this.router.url.split('?')[0];
+
+    this.platform
+      .getPlatformInfo()
+      .subscribe((info) => {
+        this.isBrowser = info.isBrowser;
+        this.isTab = !!info.isTab;
+        this.isDesktop = !!info.isDesktop;
+      });
+    if (this.isBrowser) this.menuSide = 'start';
+    this.loadMenu();
+    void this.checkVersion();
+
+    // A tenant switch brings other menus.
+    inject(ReloadService)
+      .getReload()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.loadMenu());
+  }
+
+  ngOnInit(): void {
+    this.systemSettingsService.systemSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
+      if (!settings || Object.keys(settings).length === 0) return;
+      this.systemSettings = settings;
+      this.skeletoncolor = settings.colours?.colour_side_nav_menu ?? '';
+      this.allowSelfRegistration = settings.self_registration === true;
+      const active = settings.colours?.colour_active;
+      if (active) document.documentElement.style.setProperty('--active-nav-bar-icon', active);
+    });
+    this.auth.isAuthenticated$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+      this.isAuthenticated = state === true;
+      this.buildRows();
+    });
+    void this.dataService.getLocalStorage<MemberProfile>('profile').then((profile) => {
+      if (profile) this.member = profile;
+    });
+    this.webSettingsSubscription = this.memberWebSettingsService.memberWebSettings$.subscribe((settings) => {
+      this.store_icon = !!settings?.store_icon;
+      this.store_url = settings?.store_url ?? '';
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.webSettingsSubscription?.unsubscribe();
+  }
+
+  private loadMenu(): void {
+    if (this.isBrowser) this.getMenuBar();
+    else this.getSideMenu();
+  }
+
+  /** The web menu (browser). */
+  getMenuBar(): void {
+    this.menuBar.getMenuBar().subscribe((reply) => {
+      if (!isUsableMenu(reply)) return;
+      this.sideNavMenu = reply.submenu.map(completeEntry);
+      this.buildRows();
+    });
+  }
+
+  /** The app menu (phone): the first entries go on the bottom bar, the rest into the side menu. */
+  getSideMenu(): void {
+    this.menuBar.getSideMenu().subscribe((reply) => {
+      if (!isUsableMenu(reply)) return;
+      this.menuBar.setSideMenu(reply);
+      reply.submenu.forEach(completeEntry);
+      const { bar, side } = splitMenu(reply.submenu, reply.number_of_items);
+      this.mobileNavBar = bar;
+      this.sideNavMenu = side;
+      document.documentElement.style.setProperty('--btm-nav-width', barWidth(reply.number_of_items));
+      this.buildRows();
+    });
+  }
+
+  private buildRows(): void {
+    this.barSlots = (this.mobileNavBar ?? []).map((entry) => ({
+      entry,
+      picture: entryPicture(entry),
+      ...barAction(entry, this.isAuthenticated),
+    }));
+    this.entryRowsList = (this.sideNavMenu ?? []).map((entry) => entryRows(entry, this.isAuthenticated, this.isBrowser));
+  }
+
+  picture(entry: MenuItem): string {
+    return entryPicture(entry);
+  }
+
+  childPicture(parent: MenuItem, child: MenuChild): string {
+    return child.image?.src ? child.image.src : entryPicture(parent);
+  }
+
+  childText(parent: MenuItem, child: MenuChild): string {
+    return childText(parent, child);
+  }
+
+  isSelected(slot: BarSlot): boolean {
+    return !!slot.word && this.selectedPath.includes(slot.word);
+  }
+
+  /** A bottom-bar slot opens its tab; member-only tabs meet the login guard there. */
+  openSlot(slot: BarSlot): void {
+    if (slot.action) void this.run(slot.action);
+  }
+
+  openRow(row: MenuRow): void {
+    if (row.action) void this.run(row.action, true);
+  }
+
+  openChild(parent: MenuItem, child: MenuChild): void {
+    void this.run(childAction(parent, child), true);
+  }
+
+  private async run(action: MenuAction, closeMenu = false): Promise<void> {
+    if (closeMenu) void this.menu.close();
+    if (action.kind === 'external') return this.openExternalUrl(action.value);
+    if (action.kind === 'logout') return this.promptLogout();
+    const extras = action.query ? { queryParams: action.query } : {};
+    if (action.root) await this.nav.navigateRoot(action.path, extras);
+    else await this.router.navigate([action.path], extras);
+  }
+
+  /** A web address opens outside the app; anything else is an in-app path under /tabs/. */
+  openExternalUrl(value: string | null | undefined): void {
+    const text = value ?? '';
+    if (/^https?:\/\//i.test(text)) {
+      this.openWebPage(text);
+      return;
+    }
+    void this.router.navigateByUrl('/tabs/' + text.replace(/^\/+/, ''));
+  }
+
+  toggleSubCategory(index: number): void {
+    const entry = this.sideNavMenu?.[index];
+    if (entry) entry.open = !entry.open;
+  }
+
+  /** Leaving the rail: back to the top of the list, every drop-down closed. */
+  closeDropDown(): void {
+    document.querySelector('ion-content')?.scrollToTop?.();
+    this.sideNavMenu?.forEach((entry) => (entry.open = false));
+  }
+
+  openHome(): void {
+    void this.menu.close();
+    void this.router.navigateByUrl('/tabs/home');
+  }
+
+  openLogin(): void {
+    void this.menu.close();
+    void this.router.navigateByUrl('/tabs/login');
+  }
+
+  openMore(): void {
+    void this.menu.open();
+  }
+
+  /** The tenant's store in a new window (browser only). */
+  store(): void {
+    if (this.store_url.startsWith('www')) this.store_url = '//' + this.store_url;
+    this.webPage.openNewWindow(this.store_url);
+  }
+
+  /** Phone only: asks the server whether this version must be updated, and blocks the app if so. */
+  async checkVersion(): Promise<void> {
+    if (this.isBrowser) return;
+    await this.platformReady();
+    const platform = this.platform.checkAndroidDevice() ? 'android' : this.platform.checkIosDevice() ? 'ios' : null;
+    const reply = await firstValueFrom(this.getVersion({ appVersion: this.version, platform }));
+    if (!reply || isTimeout(reply)) return;
+    if ((reply as VersionReply).update !== true) return;
+    void this.customAlert.show({
+      header: 'Update',
+      message: (reply as VersionReply).message ?? '',
+      image: 3,
+      cancelButton: false,
+      backdropDismiss: false,
+      confirmHandler: () => this.openAppStore(),
+    });
+  }
+
+  /** The overlay stays: an update the server requires cannot be skipped. */
+  private async openAppStore(): Promise<void> {
+    await this.loading.show();
+    const settings = this.systemSettings;
+    const isDesktop = !this.platform.checkAndroidDevice() && !this.platform.checkIosDevice() && this.isDesktop;
+    if ((this.platform.checkAndroidDevice() || isDesktop) && settings?.version_android_app_id) {
+      const id = encodeURIComponent(settings.version_android_app_id);
+      this.openSystemBrowser(`${PLAY_STORE}store/apps/details?id=${id}`);
+    } else if (this.platform.checkIosDevice() && settings?.version_ios_app_id) {
+      this.openSystemBrowser(`${APP_STORE}gb/app/${encodeURIComponent(settings.version_ios_app_id)}`);
+    }
+  }
+
+  promptLogout(): void {
+    void this.menu.close();
+    const name = this.member?.user?.fullname || 'this account';
+    void this.customAlert.show({
+      header: 'Logout',
+      message: `Log out from ${name}?`,
+      image: 2,
+      confirmHandler: () => this.logout(),
+    });
+  }
+
+  /** Clears the device, tells the server and restarts on the login page. */
+  async logout(): Promise<void> {
+    await this.loading.show();
+    await this.dataService.removeAllLocalStorage();
+    await this.fcm.removeAllListeners();
+    void this.toast.show('You have been logged out');
+    if (this.isBrowser) {
+      this.startLogout();
+      return;
+    }
+    await this.clearBrowserCookies();
+    this.startLogout();
+  }
+
+  /** The server part of the logout, then the restart. */
+  startLogout(): void {
+    this.auth.logout().subscribe({
+      next: (reply) => {
+        void this.loading.dismiss();
+        // After a time-out or an empty reply the device is already signed out: restart all the same.
+        void reply;
+        this.restartOnLogin();
+      },
+      error: (error) => {
+        void this.loading.dismiss();
+        console.error('err', error);
+      },
+    });
+  }
+
+  private getVersion(param: { appVersion: string; platform: string | null }): Observable<ApiResult<VersionReply>> {
+    return this.api.get<VersionReply>({ path: 'user/version/latest', param });
+  }
+
+  private platformReady(): Promise<unknown> {
+    return this.ionicPlatform.ready();
+  }
+
+  private openSystemBrowser(url: string): void {
+    void this.browser.openSystemBrowser(url);
+  }
+
+  /** A web address from a menu: a new window in a browser, the in-app browser on the phone. */
+  private openWebPage(url: string): void {
+    if (this.isBrowser) this.webPage.openNewWindow(url);
+    else this.browser.create(url, '_blank', MENU_BROWSER_OPTIONS);
+  }
+
+  /**
+   * The in-app browser forgets its cookies (the store's login among them) on a hidden page;
+   * without network the page may never load, so the logout goes on after a while regardless.
+   */
+  private clearBrowserCookies(): Promise<void> {
+    return new Promise((resolve) => {
+      const page = this.browser.create(COOKIE_CLEARING_PAGE, '_blank', COOKIE_CLEARING_OPTIONS);
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        page.close();
+        resolve();
+      };
+      const timer = setTimeout(finish, COOKIE_CLEARING_TIMEOUT_MS);
+      page.on('loadstop', finish);
+    });
+  }
+
+  private restartOnLogin(): void {
+    this.appWindow.replaceAddress('/tabs/login');
+    this.appWindow.restart();
+  }
+
+  get accountLabel(): string {
+    return this.allowSelfRegistration ? 'Log In / Sign Up' : 'Login';
+  }
+
+  trackIndex(index: number): number {
+    return index;
+  }
+}
+
+function isUsableMenu(reply: unknown): reply is SideMenu & { submenu: MenuItem[] } {
+  if (!reply || isTimeout(reply) || isFailure(reply)) return false;
+  return Array.isArray((reply as SideMenu).submenu);
+}
