@@ -26,7 +26,9 @@ async function resolveTenant(): Promise<void> {
 
 /** Before the first navigation: a stored profile becomes the signed-in state again. */
 async function restoreLogin(): Promise<void> {
-  await inject(AuthService).checkLoggedIn();
+  const auth = inject(AuthService);
+  auth.getUser();
+  await auth.checkLoggedIn();
 }
 
 @NgModule({

@@ -1,0 +1,47 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, test } from '../fixtures';
+
+/** Marks this run of the page and notes whether it starts to unload. */
+async function markRun(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as any).__thisRun = true;
+    addEventListener('beforeunload', () => sessionStorage.setItem('unloading', '1'));
+    sessionStorage.removeItem('unloading');
+  });
+}
+
+/** Resizes and waits until the window has handled the resize event. */
+async function resize(page: Page, width: number): Promise<void> {
+  const handled = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => addEventListener('resize', () => resolve(), { once: true })),
+  );
+  await page.setViewportSize({ width, height: 800 });
+  await handled;
+}
+
+test.describe('width classes', () => {
+  for (const [from, to] of [
+    [567, 568],
+    [800, 1100],
+  ] as const) {
+    test(`crossing from ${from} px to ${to} px restarts the app`, async ({ page }) => {
+      await page.setViewportSize({ width: from, height: 800 });
+      await openApp(page, '/tabs/login');
+      await markRun(page);
+      await Promise.all([page.waitForEvent('load'), resize(page, to)]);
+      expect(await page.evaluate(() => (window as any).__thisRun)).toBeUndefined();
+      await expect(page.locator('ion-router-outlet').first()).toBeAttached();
+    });
+  }
+
+  test('a resize within the tablet class keeps the app running', async ({ page }) => {
+    await page.setViewportSize({ width: 600, height: 800 });
+    await openApp(page, '/tabs/login');
+    await markRun(page);
+    await resize(page, 1000);
+    expect(
+      await page.evaluate(() => [(window as any).__thisRun, sessionStorage.getItem('unloading')]),
+    ).toEqual([true, null]);
+  });
+});
