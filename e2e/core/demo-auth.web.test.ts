@@ -1,0 +1,161 @@
+import { APIRequestContext, request as playwrightRequest } from '@playwright/test';
+import { makeToken } from '../../demo-server/lib/token.ts';
+import { expect, test } from '../fixtures';
+
+/** Calls the demo CRM the way the app does: API key and client token over the path. */
+async function crmClient(baseURL: string, session: string, apiKey: string) {
+  const api: APIRequestContext = await playwrightRequest.newContext({
+    baseURL,
+    ignoreHTTPSErrors: true,
+    extraHTTPHeaders: { 'X-Demo-Session': session },
+  });
+  const call = async (
+    method: string,
+    path: string,
+    data?: unknown,
+    params?: Record<string, string>,
+    member?: { id: number; secret: string },
+  ) => {
+    const headers: Record<string, string> = {
+      'X-Api-Key': apiKey,
+      'X-Client-Token': makeToken(path, apiKey),
+    };
+    if (member) {
+      headers['X-Member-Id'] = String(member.id);
+      headers['X-Member-Token'] = makeToken(String(member.id), member.secret);
+    }
+    const response = await api.fetch(`/crm/${path}`, { method, data, params, headers });
+    return { status: response.status(), body: await response.json() };
+  };
+  return { call, dispose: () => api.dispose() };
+}
+
+test.describe('demo tenant sign-in paths', () => {
+  test('member check tells members, guests, newcomers and disabled accounts apart', async ({
+    baseURL,
+    demo,
+  }) => {
+    const state = await demo.state();
+    const crm = await crmClient(baseURL!, demo.session, state.tenant.directory.api_key);
+    const check = async (number: string) =>
+      (
+        await crm.call('GET', 'user/check/member', undefined, {
+          type: 'contact',
+          unique_key: number,
+        })
+      ).body;
+    expect(await check('60123456789')).toMatchObject({
+      code: '000',
+      status: 'active',
+      member_type: 'member',
+    });
+    expect(await check('60111222333')).toMatchObject({ status: 'disabled' });
+    expect(await check('60177788899')).toMatchObject({ member_type: 'guest', id: 501 });
+    expect(await check('60100000000')).toMatchObject({ member_type: 'non-member' });
+    expect((await crm.call('GET', 'user/guest/501')).body.data.contact).toBe('60177788899');
+    await crm.dispose();
+  });
+
+  test('one-time passwords: resend too soon, wrong and right codes, password reset', async ({
+    baseURL,
+    demo,
+  }) => {
+    const state = await demo.state();
+    const crm = await crmClient(baseURL!, demo.session, state.tenant.directory.api_key);
+    const mobile = '60123456789';
+    const sent = await crm.call('POST', 'user/tac/send', { mobile });
+    expect(sent.body).toMatchObject({ code: '000', timeout: 60 });
+    const again = await crm.call('POST', 'user/tac/send', { mobile });
+    expect(again.status).toBeGreaterThanOrEqual(400);
+    expect(again.body.code).toBe('999');
+    expect(again.body.message).toContain('Please try again');
+
+    const tac: string = (await demo.state()).otp.codes[mobile].tac;
+    const wrong = tac === '000000' ? '111111' : '000000';
+    const reset = (code: string, password = 'n3w#Pass') =>
+      crm.call('POST', 'user/password/reset', {
+        tac: code,
+        password_new: password,
+        password_confirm: password,
+        mobile,
+      });
+    expect((await reset(wrong)).body.code).not.toBe('000');
+    expect((await reset(tac, 'has space')).body.code).toBe('P03');
+    expect((await reset(tac)).body).toMatchObject({ code: '000' });
+    // A code is spent once.
+    expect((await reset(tac)).body.code).not.toBe('000');
+
+    const login = await crm.call('POST', 'user/login/mobile', {
+      mobile,
+      password: 'n3w#Pass',
+      push_token: null,
+    });
+    expect(login.body.code).toBe('000');
+    expect(login.body.secret).toMatch(/^[0-9a-f]{32}$/);
+    await crm.dispose();
+  });
+
+  test('registration checks and the version answer', async ({ baseURL, demo }) => {
+    const state = await demo.state();
+    const crm = await crmClient(baseURL!, demo.session, state.tenant.directory.api_key);
+    expect(
+      (await crm.call('POST', 'user/register/check-mobile', { contact: '60123456789' })).body.code,
+    ).toBe('R01');
+    expect(
+      (await crm.call('POST', 'user/register/check-mobile', { contact: '60100000000' })).body.code,
+    ).toBe('000');
+    expect(
+      (await crm.call('POST', 'user/password/verify-mobile', { contact: '60100000000' })).body.code,
+    ).toBe('P02');
+    const version = (v: string) =>
+      crm
+        .call('GET', 'user/version/latest', undefined, { appVersion: v, platform: 'android' })
+        .then((r) => r.body);
+    expect(await version('4.1.75')).toMatchObject({ code: '000', update: false });
+    expect(await version('4.0.9')).toMatchObject({ code: '000', update: true });
+    expect((await version('4.0.9')).message).toBeTruthy();
+    await crm.dispose();
+  });
+
+  test('member aggregate, inbox pages and profile changes per member', async ({
+    baseURL,
+    demo,
+  }) => {
+    const state = await demo.state();
+    const crm = await crmClient(baseURL!, demo.session, state.tenant.directory.api_key);
+    const as = (id: number) => ({ id, secret: state.members[String(id)].secret });
+    const all = async (id: number) =>
+      (await crm.call('GET', 'user/all', undefined, { userId: 'true' }, as(id))).body;
+    expect(await all(1001)).toMatchObject({
+      code: '000',
+      card_status: 'active',
+      card_number: 'HC2026001001',
+    });
+    expect((await all(1002)).card_status).toBe('');
+    expect((await all(1003)).card_status).toBe('expired');
+    expect((await crm.call('GET', 'user/all', undefined, { userId: 'true' })).status).toBe(401);
+
+    const page2 = (
+      await crm.call(
+        'GET',
+        'user/inbox',
+        undefined,
+        { page: '2', items_per_page: '3', userId: 'true' },
+        as(1001),
+      )
+    ).body;
+    expect(page2).toMatchObject({ total_items: 4, last_page: 2 });
+    expect(page2.messages).toHaveLength(1);
+
+    const patch = (body: object) =>
+      crm.call('PATCH', 'user/profile', { ...body, userId: true }, undefined, as(1002));
+    expect((await patch({ contact: '60100000000' })).status).toBe(400);
+    expect(
+      (await patch({ fullname: 'Daniel T.', email: 'dan@example.com' })).body.user,
+    ).toMatchObject({
+      fullname: 'Daniel T.',
+      contact: '60198765432',
+    });
+    await crm.dispose();
+  });
+});
