@@ -36,7 +36,7 @@ export class VoucherService {
     );
   }
 
-  rewardsInstantRedeem(params: Partial<RedeemRequest> & Params): Observable<ApiResult<CrmReply>> {
+  rewardsInstantRedeem(params: Partial<Omit<RedeemRequest, 'userId'>> & Params): Observable<ApiResult<CrmReply>> {
     return this.api.post({ path: 'user/transaction/redeem', param: markerThen(params) });
   }
 

@@ -61,9 +61,7 @@ export class PaymentService implements OnDestroy {
     const users = inject(UserService);
     this.follow(inject(SystemSettingsService).systemSettings$, (value) => (this.settings = value));
     this.follow(users.profile$, (value) => (this.profile = value));
-    // The member aggregate holder of the member services.
-    const userAll$ = (users as unknown as { userAll$?: Observable<PaymentMemberCard> }).userAll$;
-    if (userAll$) this.follow(userAll$, (value) => (this.memberCard = value));
+    this.follow(users.userAll$, (value) => (this.memberCard = value as PaymentMemberCard));
   }
 
   private follow<T extends object>(stream: Observable<T>, write: (value: T) => void): void {

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiResult } from '../api/api.models';
 import { WooCommerceOrder } from '../models/store.models';
 import { Holder } from '../util/holder';
-import { encodeId } from '../data/request';
+import { withId } from '../data/request';
 import { WooCommerceApiService } from './woocommerce-api.service';
 
 /** The member's store orders: list, one order, status changes. */
@@ -18,12 +18,12 @@ export class WooCommerceOrderService {
   }
 
   getOrder(id: number | string, params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceOrder>> {
-    return this.store.get<WooCommerceOrder>(`orders/${encodeId(id)}`, { ...params });
+    return withId(id, (segment) => this.store.get<WooCommerceOrder>(`orders/${segment}`, { ...params }));
   }
 
   /** Changes an order's status: "cancelled" from the order pages, "processing" after payment. */
   cancelOrder(id: number | string, params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceOrder>> {
-    return this.store.put<WooCommerceOrder>(`orders/${encodeId(id)}`, { ...params });
+    return withId(id, (segment) => this.store.put<WooCommerceOrder>(`orders/${segment}`, { ...params }));
   }
 
   setOrders(orders: WooCommerceOrder[] | undefined): void {

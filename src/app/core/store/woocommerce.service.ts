@@ -11,7 +11,7 @@ import {
   WooCommerceSystemStatus,
 } from '../models/store.models';
 import { Holder } from '../util/holder';
-import { encodeId } from '../data/request';
+import { withId } from '../data/request';
 import { WooCommerceApiService } from './woocommerce-api.service';
 
 export type { WooCommerceSystemStatus } from '../models/store.models';
@@ -55,7 +55,7 @@ export class WooCommerceService {
   }
 
   getCustomers(id: number | string, params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceCustomer>> {
-    return this.store.get<WooCommerceCustomer>(`customers/${encodeId(id)}`, { ...params });
+    return withId(id, (segment) => this.store.get<WooCommerceCustomer>(`customers/${segment}`, { ...params }));
   }
 
   /** The store customer linked to the signed-in member. */

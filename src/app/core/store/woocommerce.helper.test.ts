@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { ApiService } from '../api/api.service';
+import { environment } from '../environment';
+import { HIDDEN_BROWSER_OPTIONS, IN_APP_BROWSER } from '../platform/in-app-browser';
+import { PlatformHelper } from '../platform/platform-helper';
+import { WEB_PAGE } from '../platform/web-page';
+import { SystemSettings } from '../settings/settings.models';
+import { SystemSettingsService } from '../settings/system-settings.service';
+import { DataService } from '../storage/data.service';
+import { LoadingService } from '../../shell/overlays/loading.service';
+import { base64Utf8, signedText, signOnSignature } from './sign-on';
+import { SIGN_ON_CLOCK, WooCommerceHelper } from './woocommerce.helper';
+
+const KEY = 'demo-store-signon-key-2026';
+const STORE = 'https://shop.example.com/';
+const ON: SystemSettings = { woocommerce_url: STORE, modules: { module_woocommerce: true } };
+const LOGIN = { countryPhoneCode: '60', mobile: '0123456789', password: 'p"<é&' };
+
+function setup({ settings = ON, browser = true, key = KEY }: { settings?: SystemSettings; browser?: boolean; key?: string } = {}) {
+  const stored = new Map<string, unknown>();
+  const page = { origin: 'https://app.example.com', postForm: vi.fn(), openSameWindow: vi.fn(), openNewWindow: vi.fn() };
+  const router = { navigateByUrl: vi.fn(async () => true), parseUrl: (url: string) => url };
+  const loading = { dismiss: vi.fn(async () => undefined) };
+  const handlers = new Map<string, (event: { url: string }) => void>();
+  const ref = { on: vi.fn((event: string, handler: (e: { url: string }) => void) => handlers.set(event, handler)), close: vi.fn() };
+  const inAppBrowser = { create: vi.fn(() => ref), openSystemBrowser: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: { getClient: (field: string) => (field === 'license_key' ? key : '') } },
+      { provide: SystemSettingsService, useValue: { systemSettings$: new BehaviorSubject(settings) } },
+      { provide: DataService, useValue: { setLocalStorage: vi.fn(async (k: string, v: unknown) => void stored.set(k, v)) } },
+      { provide: LoadingService, useValue: loading },
+      { provide: Router, useValue: router },
+      { provide: WEB_PAGE, useValue: page },
+      { provide: IN_APP_BROWSER, useValue: inAppBrowser },
+      { provide: PlatformHelper, useValue: { info: { isBrowser: browser } } },
+      { provide: SIGN_ON_CLOCK, useValue: () => new Date(2026, 11, 28, 23, 59) },
+    ],
+  });
+  return { helper: TestBed.inject(WooCommerceHelper), stored, page, router, loading, inAppBrowser, ref, handlers };
+}
+
+const USERNAME = '60123456789';
+const SIGNED = `${KEY}|20261228|NjAxMjM0NTY3ODk6cCI8w6km|`;
+// The same digest as the store side computes it (HMAC-SHA256, hexadecimal).
+const SIGNATURE = '2856838e403d4588cb53403b04e117097cb73ef1235c8a0848b3bc3c45a9bc65';
+
+describe('store sign-on', () => {
+  it('signs the key, the local date and the Base64 of the joined number and password', () => {
+    const text = signedText(KEY, new Date(2026, 11, 28, 23, 59), USERNAME, LOGIN.password);
+    expect(text).toBe(SIGNED);
+    expect(base64Utf8(`${USERNAME}:${LOGIN.password}`)).toBe('NjAxMjM0NTY3ODk6cCI8w6km');
+    expect(signOnSignature(KEY, text)).toBe(SIGNATURE);
+  });
+
+  it('posts the six fields in order from the web page and waits on the redirect route', async () => {
+    const { helper, page, router, stored } = setup();
+    await helper.postToWoocommerce(LOGIN, 'abc%2Bdef');
+    expect(stored.get('grab')).toBe(true);
+    expect(page.postForm).toHaveBeenCalledWith(STORE, [
+      ['login_type', 'singlesign'],
+      ['login', '1'],
+      ['username', USERNAME],
+      ['password', LOGIN.password],
+      ['signature', SIGNATURE],
+      ['redirect', 'https://app.example.com/tabs/campaign/abc%2Bdef?grab=1'],
+    ]);
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/r/-1');
+  });
+
+  it('redirects a plain web sign-in to home', async () => {
+    const { helper, page, stored } = setup();
+    await helper.postToWoocommerce(LOGIN);
+    expect(page.postForm.mock.calls[0][1][5]).toEqual(['redirect', 'https://app.example.com/tabs/home']);
+    expect(stored.has('grab')).toBe(false);
+  });
+
+  it.each([
+    ['the store module off', { settings: { woocommerce_url: STORE, modules: { module_woocommerce: false } } }],
+    ['no store address', { settings: { modules: { module_woocommerce: true } } }],
+    ['no sign-on key', { key: '' }],
+  ])('only goes to the target with %s', async (_case, options) => {
+    environment.LICENSE_KEY = '';
+    const web = setup(options);
+    await web.helper.postToWoocommerce(LOGIN, 'abc');
+    expect(web.page.postForm).not.toHaveBeenCalled();
+    expect(web.loading.dismiss).toHaveBeenCalled();
+    expect(web.router.navigateByUrl).toHaveBeenCalledWith('/tabs/campaign/abc?grab=true');
+    expect(web.stored.get('grab')).toBe(true);
+    TestBed.resetTestingModule();
+    const phone = setup({ ...options, browser: false });
+    expect(await phone.helper.postToWoocommerceScript(LOGIN)).toBeNull();
+    expect(phone.router.navigateByUrl).toHaveBeenCalledWith('/tabs/mobile-profile?grab=false');
+  });
+
+  it('gives the phone app a self-submitting page with every value escaped', async () => {
+    const { helper } = setup({ browser: false });
+    const page = (await helper.postToWoocommerceScript(LOGIN, 'abc'))!;
+    const doc = new DOMParser().parseFromString(page, 'text/html');
+    const form = doc.getElementById('wooCommerceSingleSignOnForm') as HTMLFormElement;
+    expect(form.getAttribute('action')).toBe(STORE);
+    expect(form.getAttribute('method')).toBe('post');
+    const fields = [...form.querySelectorAll('input')].map((input) => [input.name, input.type, input.value]);
+    expect(fields).toEqual([
+      ['login_type', 'hidden', 'singlesign'],
+      ['login', 'hidden', '1'],
+      ['username', 'hidden', USERNAME],
+      ['password', 'hidden', LOGIN.password],
+      ['signature', 'hidden', SIGNATURE],
+      ['redirect', 'hidden', helper.APPWooCommerceRedirect()],
+    ]);
+    expect(page).not.toContain('p"<');
+    expect(doc.querySelector('script')?.textContent).toContain("getElementById('wooCommerceSingleSignOnForm').submit()");
+  });
+
+  it('loads the page in a hidden browser and closes it when the redirect address loads', async () => {
+    const { helper, inAppBrowser, ref, handlers, router, loading } = setup({ browser: false });
+    await helper.signOn(LOGIN);
+    const [url, target, options] = inAppBrowser.create.mock.calls[0] as unknown as [string, string, string];
+    expect(url.startsWith('data:text/html;base64,')).toBe(true);
+    expect(new TextDecoder().decode(Uint8Array.from(atob(url.slice(22)), (c) => c.charCodeAt(0)))).toContain(
+      'wooCommerceSingleSignOnForm',
+    );
+    expect([target, options]).toEqual(['_blank', HIDDEN_BROWSER_OPTIONS]);
+    expect(loading.dismiss).toHaveBeenCalled();
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/mobile-profile?grab=false');
+    handlers.get('loadstop')!({ url: 'data:text/html;base64,xyz' });
+    expect(ref.close).not.toHaveBeenCalled();
+    handlers.get('loadstop')!({ url: `https://${environment.WOOCOMMERCE_REDIRECT_DOMAIN}/account` });
+    expect(ref.close).toHaveBeenCalled();
+  });
+});

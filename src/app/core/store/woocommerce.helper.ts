@@ -1,0 +1,137 @@
+import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { Router } from '@angular/router';
+import { ApiService } from '../api/api.service';
+import { environment } from '../environment';
+import { HIDDEN_BROWSER_OPTIONS, IN_APP_BROWSER } from '../platform/in-app-browser';
+import { PlatformHelper } from '../platform/platform-helper';
+import { WEB_PAGE } from '../platform/web-page';
+import { SystemSettingsService } from '../settings/system-settings.service';
+import { DataService } from '../storage/data.service';
+import { parsePhoneNumber } from '../util/phone-number';
+import { LoadingService } from '../../shell/overlays/loading.service';
+import { base64Utf8, signedText, signOnPage, signOnSignature } from './sign-on';
+import { storeAddress } from './woocommerce-api.service';
+
+/** The clock of the signed date; tests set their own. */
+export const SIGN_ON_CLOCK = new InjectionToken<() => Date>('sign-on clock', {
+  providedIn: 'root',
+  factory: () => () => new Date(),
+});
+
+/** The credentials the member signed in with. */
+export interface StoreLogin {
+  countryPhoneCode?: string | null;
+  mobile?: string | null;
+  password?: string | null;
+}
+
+/** Signs a member who signs in to the app in to the store too, then leads to the target page. */
+@Injectable({ providedIn: 'root' })
+export class WooCommerceHelper {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly data = inject(DataService);
+  private readonly loading = inject(LoadingService);
+  private readonly page = inject(WEB_PAGE);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly zone = inject(NgZone);
+  private readonly now = inject(SIGN_ON_CLOCK);
+  private readonly isBrowser = inject(PlatformHelper).info.isBrowser;
+  private store: string | undefined;
+
+  constructor() {
+    inject(SystemSettingsService).systemSettings$.subscribe((settings) => {
+      if (settings && Object.keys(settings).length) this.store = storeAddress(settings);
+    });
+  }
+
+  /** Web app: posts the signed form from the page itself; the browser leaves for the store. */
+  async postToWoocommerce(login: StoreLogin, campaignId?: string | null): Promise<void> {
+    const target = campaignId ? `tabs/campaign/${campaignId}` : 'tabs/home';
+    if (campaignId) await this.data.setLocalStorage('grab', true);
+    const fields = this.formFields(login, this.page.origin + '/' + target + (campaignId ? '?grab=1' : ''));
+    if (!this.store || !fields) {
+      await this.loading.dismiss();
+      await this.goTo(target, !!campaignId);
+      return;
+    }
+    this.page.postForm(this.store, fields);
+    // The redirect route only waits while the browser leaves.
+    await this.router.navigateByUrl('/r/-1');
+  }
+
+  /** Phone app: the self-submitting sign-on page, or null without a store (after going to the target). */
+  async postToWoocommerceScript(login: StoreLogin, campaignId?: string | null): Promise<string | null> {
+    const target = campaignId ? `tabs/campaign/${campaignId}` : 'tabs/mobile-profile';
+    if (campaignId) await this.data.setLocalStorage('grab', true);
+    const fields = this.formFields(login, this.APPWooCommerceRedirect());
+    if (!this.store || !fields) {
+      await this.goTo(target, !!campaignId);
+      return null;
+    }
+    return signOnPage(this.store, fields);
+  }
+
+  /**
+   * Loads a sign-on page in a hidden in-app browser that keeps its cookies, and closes it at the
+   * first page load that reaches the redirect address.
+   */
+  openSignOnPage(page: string): void {
+    const ref = this.browser.create(`data:text/html;base64,${base64Utf8(page)}`, '_blank', HIDDEN_BROWSER_OPTIONS);
+    const done = new RegExp(this.APPWooCommerceRedirect());
+    ref.on('loadstop', (event) => {
+      if (done.test(event?.url ?? '')) this.zone.run(() => ref.close());
+    });
+  }
+
+  /**
+   * The whole sign-on for a caller in either mode: the form post in the web app; in the phone app the
+   * hidden page, while the overlay goes and the member moves on to the target at once.
+   */
+  async signOn(login: StoreLogin, campaignId?: string | null): Promise<void> {
+    if (this.isBrowser) {
+      await this.postToWoocommerce(login, campaignId);
+      return;
+    }
+    const page = await this.postToWoocommerceScript(login, campaignId);
+    await this.loading.dismiss();
+    if (page === null) return;
+    this.openSignOnPage(page);
+    await this.goTo(campaignId ? `tabs/campaign/${campaignId}` : 'tabs/mobile-profile', !!campaignId);
+  }
+
+  /** The phone app's redirect address: the secure address of the configured redirect host. */
+  APPWooCommerceRedirect(): string {
+    return 'https://' + (environment.WOOCOMMERCE_REDIRECT_DOMAIN ?? '').replace(/^https?:\/\//i, '');
+  }
+
+  /** The sign-on key: the tenant's licence key, else the edition's; never shown or logged. */
+  getWooCommerceApiKey(): string {
+    return this.api.getClient('license_key') || environment.LICENSE_KEY || '';
+  }
+
+  /** The six hidden fields in order, or null (with a debug line) when there is no sign-on key. */
+  private formFields(login: StoreLogin, redirect: string): [string, string][] | null {
+    const key = this.getWooCommerceApiKey();
+    if (!this.store) return null;
+    if (!key) {
+      console.debug('store sign-on skipped: no sign-on key');
+      return null;
+    }
+    const username = parsePhoneNumber(login.countryPhoneCode ?? '', login.mobile ?? '');
+    const password = login.password ?? '';
+    const signature = signOnSignature(key, signedText(key, this.now(), username, password));
+    return [
+      ['login_type', 'singlesign'],
+      ['login', '1'],
+      ['username', username],
+      ['password', password],
+      ['signature', signature],
+      ['redirect', redirect],
+    ];
+  }
+
+  private goTo(target: string, grab: boolean): Promise<boolean> {
+    return this.router.navigateByUrl(this.router.parseUrl(`/${target}?grab=${grab}`));
+  }
+}
