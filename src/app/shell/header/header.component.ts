@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AuthService } from '../../core/auth/auth.service';
@@ -34,6 +34,8 @@ export class HeaderComponent implements OnInit {
   private readonly shareSheet = inject(SHARE);
   private readonly webPage = inject(WEB_PAGE);
   private readonly destroyRef = inject(DestroyRef);
+  // Updates arrive outside template events; the view is told about them.
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** Shows the share icon; the text to share. */
   @Input() shareInfo?: string;
@@ -76,6 +78,7 @@ export class HeaderComponent implements OnInit {
         const decided = backAndBell(this.router.url, menu, this.showNotifications);
         this.showBackButton = decided.showBackButton;
         this.bell = decided.showNotifications;
+        this.changes.markForCheck();
       });
     inject(InboxService)
       .userNotificationCount$.pipe(takeUntilDestroyed())
@@ -83,27 +86,35 @@ export class HeaderComponent implements OnInit {
         if (count === undefined || count === null) return;
         void this.dataService.getLocalStorage('prevInboxCount').then((stored) => {
           this.showNotificationBadge = hasUnread(count, stored);
+          this.changes.markForCheck();
         });
       });
     inject(WooCommerceService)
       .cartItem$.pipe(takeUntilDestroyed())
-      .subscribe((count) => (this.showCartBadge = count));
+      .subscribe((count) => {
+        this.showCartBadge = count;
+        this.changes.markForCheck();
+      });
   }
 
   ngOnInit(): void {
     this.auth.isAuthenticated$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
       if (state !== undefined) this.isAuthenticated = state === true;
+      this.changes.markForCheck();
     });
     this.memberWebSettingsService.memberWebSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
       this.store_icon = !!settings?.store_icon;
       this.store_url = settings?.store_url ?? '';
+      this.changes.markForCheck();
     });
     this.systemSettingsService.systemSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
       this.logo = settings?.image_id?.src ?? '';
       this.web_url = 'https://' + (settings?.web_url ?? '') + this.router.url.split('?')[0];
+      this.changes.markForCheck();
     });
     void this.dataService.getLocalStorage<unknown[]>('cart').then((cart) => {
       this.showCartBadge = Array.isArray(cart) ? cart.length : undefined;
+      this.changes.markForCheck();
     });
   }
 

@@ -1,15 +1,15 @@
-import { Component, DestroyRef, inject, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnDestroy, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController, NavController, Platform } from '@ionic/angular';
-import { filter, firstValueFrom, Observable, Subscription } from 'rxjs';
-import { ApiResult, CrmReply, isFailure, isTimeout } from '../../core/api/api.models';
+import { filter, firstValueFrom, Subscription } from 'rxjs';
+import { isFailure, isTimeout } from '../../core/api/api.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { MemberProfile } from '../../core/auth/member.models';
 import { environment } from '../../core/environment';
 import { PlatformHelper } from '../../core/platform/platform-helper';
 import { MemberWebSettingsService } from '../../core/settings/member-web-settings.service';
-import { SystemSettings } from '../../core/settings/settings.models';
+import { SystemSettings, VersionReply } from '../../core/settings/settings.models';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
 import { DataService } from '../../core/storage/data.service';
 import { MenuBarService } from '../menu/menu-bar.service';
@@ -21,13 +21,8 @@ import { LoadingService } from '../overlays/loading.service';
 import { ToastService } from '../overlays/toast.service';
 import { FcmService } from '../../core/push/fcm.service';
 import { AppWindow } from '../../core/platform/app-window';
-import { ApiService } from '../../core/api/api.service';
 import { IN_APP_BROWSER } from '../../core/platform/in-app-browser';
 import { WEB_PAGE } from '../../core/platform/web-page';
-
-interface VersionReply extends CrmReply {
-  update?: boolean;
-}
 
 const MENU_BROWSER_OPTIONS = 'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
 const COOKIE_CLEARING_PAGE = 'https://www.google.com/';
@@ -70,11 +65,12 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly fcm = inject(FcmService);
   private readonly appWindow = inject(AppWindow);
-  private readonly api = inject(ApiService);
   private readonly ionicPlatform = inject(Platform);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly webPage = inject(WEB_PAGE);
   private readonly destroyRef = inject(DestroyRef);
+  // Updates arrive outside template events; the view is told about them.
+  private readonly changes = inject(ChangeDetectorRef);
   private webSettingsSubscription?: Subscription;
 
   readonly version = environment.VERSION;
@@ -104,7 +100,10 @@ export class TabsPage implements OnInit, OnDestroy {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe((event) => (this.selectedPath = event.urlAfterRedirects.split('?')[0]));
+      .subscribe((event) => {
+        this.selectedPath = event.urlAfterRedirects.split('?')[0];
+        this.changes.markForCheck();
+      });
     this.selectedPath = this.router.url.split('?')[0];
 
     this.platform
@@ -133,6 +132,7 @@ export class TabsPage implements OnInit, OnDestroy {
       this.allowSelfRegistration = settings.self_registration === true;
       const active = settings.colours?.colour_active;
       if (active) document.documentElement.style.setProperty('--active-nav-bar-icon', active);
+      this.changes.markForCheck();
     });
     this.auth.isAuthenticated$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
       this.isAuthenticated = state === true;
@@ -144,6 +144,7 @@ export class TabsPage implements OnInit, OnDestroy {
     this.webSettingsSubscription = this.memberWebSettingsService.memberWebSettings$.subscribe((settings) => {
       this.store_icon = !!settings?.store_icon;
       this.store_url = settings?.store_url ?? '';
+      this.changes.markForCheck();
     });
   }
 
@@ -180,6 +181,7 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   private buildRows(): void {
+    this.changes.markForCheck();
     this.barSlots = (this.mobileNavBar ?? []).map((entry) => ({
       entry,
       picture: entryPicture(entry),
@@ -272,7 +274,7 @@ export class TabsPage implements OnInit, OnDestroy {
     if (this.isBrowser) return;
     await this.platformReady();
     const platform = this.platform.checkAndroidDevice() ? 'android' : this.platform.checkIosDevice() ? 'ios' : null;
-    const reply = await firstValueFrom(this.getVersion({ appVersion: this.version, platform }));
+    const reply = await firstValueFrom(this.systemSettingsService.getVersion({ appVersion: this.version, platform }));
     if (!reply || isTimeout(reply)) return;
     if ((reply as VersionReply).update !== true) return;
     void this.customAlert.show({
@@ -337,10 +339,6 @@ export class TabsPage implements OnInit, OnDestroy {
         console.error('err', error);
       },
     });
-  }
-
-  private getVersion(param: { appVersion: string; platform: string | null }): Observable<ApiResult<VersionReply>> {
-    return this.api.get<VersionReply>({ path: 'user/version/latest', param });
   }
 
   private platformReady(): Promise<unknown> {
