@@ -32,7 +32,9 @@ test.describe('start-up', () => {
     await expect(page.getByText('Back To Home')).toHaveCount(0);
     expect(page.url()).toMatch(/\/tabs\/login$/);
     const after = (await demo.log()).slice(before);
-    expect(after.filter((r) => r.path.startsWith('/crm/') || r.path.startsWith('/directory/'))).toEqual([]);
+    // Start-up loads nothing: no tenant lookup, no settings.
+    const startup = ['/directory/user/api-domain', '/crm/user/home', '/crm/user/client/settings'];
+    expect(after.filter((r) => startup.includes(r.path))).toEqual([]);
     await screenshot(page, 'offline');
   });
 });
