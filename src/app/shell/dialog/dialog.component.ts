@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, Input, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, Input, NgZone, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -62,6 +62,7 @@ export class DialogComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
   private readonly settingsService = inject(SystemSettingsService);
@@ -132,7 +133,10 @@ export class DialogComponent implements OnInit {
       this.systemSettings = s;
       this.currencyString = s?.currency_string ?? '';
     });
-    void this.data.getLocalStorage<MemberProfile>('profile').then((profile) => (this.member = profile));
+    void this.data.getLocalStorage<MemberProfile>('profile').then((profile) => {
+      this.member = profile;
+      this.refresh();
+    });
     if (this.isAuthenticated) {
       this.requestCreditBalance();
       let pointsHeld = false;
@@ -164,10 +168,21 @@ export class DialogComponent implements OnInit {
       this.requestCreditBalance();
       this.prefillTopup();
     }
+    this.refresh();
   }
 
   private follow<T>(stream: Observable<T>, next: (value: T) => void): void {
-    this.subscriptions.add(stream.subscribe(next));
+    this.subscriptions.add(
+      stream.subscribe((value) => {
+        next(value);
+        this.refresh();
+      }),
+    );
+  }
+
+  /** Change detection follows events, not replies and timers: mark the view after async work. */
+  private refresh(): void {
+    this.changes.markForCheck();
   }
 
   private requestPointBalance(): void {
@@ -374,12 +389,14 @@ export class DialogComponent implements OnInit {
         this.productVariation = purchasableVariations(reply);
         this.attributeList = attributeListOf(this.productVariation);
         this.selectedOptions = Object.fromEntries(this.attributeList.map((a) => [a.name, null]));
+        this.refresh();
       });
       return;
     }
     void this.readCart().then((cart) => {
       this.matchingVariant = { id: -1 };
       this.qtyInCart = cart.find((line) => line?.product?.id === product.id)?.quantity;
+      this.refresh();
     });
   }
 
@@ -411,6 +428,7 @@ export class DialogComponent implements OnInit {
       // A later choice may have matched another variation meanwhile.
       if (this.matchingVariant !== match) return;
       this.qtyInCart = cart.find((l) => l?.product?.id === productId && l.variation_id === match.id)?.quantity;
+      this.refresh();
     });
   }
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, Input, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, inject, Input, OnInit, ViewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { MemberProfile } from '../../core/auth/member.models';
 import { CLOCK } from '../widgets/clock';
@@ -27,6 +27,7 @@ export interface QrModalInput {
 export class QrComponent implements QrModalInput, OnInit, AfterViewInit {
   private readonly modals = inject(ModalController);
   private readonly clock = inject(CLOCK);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input() from?: string;
   @Input() url?: string;
@@ -77,16 +78,23 @@ export class QrComponent implements QrModalInput, OnInit, AfterViewInit {
   // The code libraries load with the modal, never with the app.
   private async drawQr(text: string): Promise<void> {
     try {
-      const { toDataURL } = await import('qrcode');
-      this.qrImage = await toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 600 });
-    } catch {
+      const module = await import('qrcode');
+      // A CommonJS package: its functions may sit on the default export.
+      const qrcode = ((module as unknown as { default?: typeof module }).default ?? module) as typeof module;
+      const image = await qrcode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 600 });
+      this.qrImage = image;
+      // Change detection is not driven by promises here.
+      this.changes.markForCheck();
+    } catch (error) {
+      console.debug('qr drawing failed', (error as Error)?.message);
       this.qrImage = undefined;
     }
   }
 
   private async drawBarcode(image: HTMLImageElement, value: string): Promise<void> {
     try {
-      const JsBarcode = (await import('jsbarcode')).default;
+      const module = await import('jsbarcode');
+      const JsBarcode = (module.default ?? module) as typeof module.default;
       JsBarcode(image, value, { format: 'CODE128', displayValue: false, margin: 0, height: 80, width: 2 });
     } catch {
       // Without a drawing surface the text under the barcode still shows the number.

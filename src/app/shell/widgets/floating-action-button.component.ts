@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { PlatformHelper } from '../../core/platform/platform-helper';
 import { WEB_PAGE } from '../../core/platform/web-page';
 import { MemberWebSettingsService } from '../../core/settings/member-web-settings.service';
@@ -23,10 +23,15 @@ export class FloatingActionButtonComponent {
     const info = inject(PlatformHelper).info;
     this.isBrowser = info.isBrowser;
     this.isDesktop = !!info.isDesktop;
-    const settings = inject(SystemSettingsService).systemSettings$.subscribe((s) => (this.whatsapp = s?.contact));
+    const changes = inject(ChangeDetectorRef);
+    const settings = inject(SystemSettingsService).systemSettings$.subscribe((s) => {
+      this.whatsapp = s?.contact;
+      changes.markForCheck();
+    });
     const web = inject(MemberWebSettingsService).memberWebSettings$.subscribe((w) => {
       this.whatsapp_icon = !!w?.whatsapp_icon;
       this.contact_icon = !!w?.contact_icon;
+      changes.markForCheck();
     });
     inject(DestroyRef).onDestroy(() => {
       settings.unsubscribe();

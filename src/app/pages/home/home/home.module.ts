@@ -2,10 +2,20 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { RouterModule } from '@angular/router';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
+import { HeaderModule } from '../../../shell/header/header.module';
+import { QrModule } from '../../../shell/qr/qr.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: HomePage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ThemeDirectivesModule,
+    HeaderModule,
+    QrModule,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
+  ],
   declarations: [HomePage],
 })
 export class HomePageModule {}
