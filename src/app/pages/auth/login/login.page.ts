@@ -7,6 +7,7 @@ import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { FcmService } from '../../../core/push/fcm.service';
 import { MemberWebSettingsService } from '../../../core/settings/member-web-settings.service';
 import { DataService } from '../../../core/storage/data.service';
+import { WooCommerceHelper } from '../../../core/store/woocommerce.helper';
 
 interface Country {
   name: string;
@@ -26,6 +27,7 @@ export class LoginPage {
   private readonly data = inject(DataService);
   private readonly device = inject(DEVICE);
   private readonly fcm = inject(FcmService);
+  private readonly woocommerceHelper = inject(WooCommerceHelper);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly isBrowser = inject(PlatformHelper).info.isBrowser;
 
@@ -74,9 +76,9 @@ export class LoginPage {
         this.busy = false;
         this.changes.markForCheck();
         if (isOk(reply)) {
+          void this.woocommerceHelper.signOn({ countryPhoneCode: this.countryPhoneCode, mobile: this.mobile, password: this.password });
           this.password = '';
           this.fcm.addListeners();
-          void this.router.navigateByUrl(this.isBrowser ? '/tabs/home' : '/tabs/mobile-profile');
           return;
         }
         // A time-out has its toast from the API client already.
