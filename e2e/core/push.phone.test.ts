@@ -1,5 +1,5 @@
 import { expect, openApp, phoneCalls, phoneEmit, screenshot, test } from '../fixtures';
-import { signIn } from '../helpers/member';
+import { readStoredKey, signIn } from '../helpers/member';
 
 test.describe('push messages on the phone', () => {
   test('registration, token upload and a tapped notification opening the inbox', async ({
@@ -17,6 +17,7 @@ test.describe('push messages on the phone', () => {
 
     // Before sign-in the token is only kept; nothing listens for taps yet.
     await phoneEmit(page, 'push', 'registration', { value: 'fcm-token-before' });
+    await expect.poll(() => readStoredKey(page, 'PushToken')).toBe('fcm-token-before');
     await phoneEmit(page, 'push', 'notificationTap', { notification: { title: 'Hi' } });
     await expect(page).toHaveURL(/\/tabs\/login$/);
 

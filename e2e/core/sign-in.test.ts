@@ -23,12 +23,18 @@ test.describe('sign-in through the service', () => {
     expect(userAll.headers['x-member-id']).toBe('1001');
     expect(userAll.query).toEqual([['userId', 'true']]);
 
-    await demo.log().then(() => undefined);
+    const before = (await demo.log()).length;
     // A member-only page opened straight away after the reload: restored before the first navigation.
     await openApp(page, '/tabs/vouchers');
     await expect(page).toHaveURL(/\/tabs\/vouchers$/);
     await expect(page.getByText('Login Required')).toHaveCount(0);
-    await expect.poll(async () => (await demo.requests('user/all', 'GET')).length).toBe(2);
+    await expect
+      .poll(async () =>
+        (await demo.log())
+          .slice(before)
+          .some((r) => r.path.endsWith('user/all') && r.headers['x-member-id'] === '1001'),
+      )
+      .toBe(true);
     await screenshot(page, 'signed-in-reload');
   });
 

@@ -2,23 +2,29 @@ import { expect, Page } from '@playwright/test';
 
 const CALLING_CODES = ['673', '60', '65', '62', '66', '1'];
 
-/** Whether the app's key-value store holds a signed-in member's `profile`. */
-export function hasStoredProfile(page: Page): Promise<boolean> {
+/** A key of the app's key-value store, parsed; null when absent. */
+export function readStoredKey(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
+    (name) =>
+      new Promise<unknown>((resolve) => {
         const open = indexedDB.open('__memberapp');
-        open.onerror = () => resolve(false);
+        open.onerror = () => resolve(null);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('keyvalue')) return resolve(false);
-          const get = db.transaction('keyvalue').objectStore('keyvalue').get('profile');
-          get.onsuccess = () =>
-            resolve(get.result != null && JSON.parse(String(get.result))?.user != null);
-          get.onerror = () => resolve(false);
+          if (!db.objectStoreNames.contains('keyvalue')) return resolve(null);
+          const get = db.transaction('keyvalue').objectStore('keyvalue').get(name);
+          get.onsuccess = () => resolve(get.result == null ? null : JSON.parse(String(get.result)));
+          get.onerror = () => resolve(null);
         };
       }),
+    key,
   );
+}
+
+/** Whether the app's key-value store holds a signed-in member's `profile`. */
+export async function hasStoredProfile(page: Page): Promise<boolean> {
+  const profile = (await readStoredKey(page, 'profile')) as { user?: unknown } | null;
+  return profile?.user != null;
 }
 
 /**
@@ -37,6 +43,12 @@ export async function signIn(
   await page.locator('#login-mobile').fill(mobile.slice(code.length));
   await page.locator('#login-password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(() => hasStoredProfile(page), { timeout: 15_000 }).toBe(true);
-  await expect(page).not.toHaveURL(/\/tabs\/login/);
+  // The store sign-on may take the page through the store and back meanwhile.
+  await expect
+    .poll(() => hasStoredProfile(page).catch(() => false), { timeout: 15_000 })
+    .toBe(true);
+  await page.waitForURL(
+    (url) => url.pathname.startsWith('/tabs/') && !url.pathname.startsWith('/tabs/login'),
+  );
+  await page.waitForLoadState();
 }

@@ -28,7 +28,8 @@ async function resolveTenant(): Promise<void> {
 async function restoreLogin(): Promise<void> {
   const auth = inject(AuthService);
   auth.getUser();
-  await auth.checkLoggedIn();
+  // A member who reopens the app gets their card and inbox count as after a login.
+  if (await auth.checkLoggedIn()) auth.loadMemberState();
 }
 
 @NgModule({

@@ -151,7 +151,7 @@ describe('AuthService', () => {
     expect(sent).toEqual([]);
   });
 
-  it('restoration of a stored profile signs in and loads the member aggregate and inbox count', async () => {
+  it('restoration of a stored profile signs in without a request; the start-up then loads the member data', async () => {
     const { auth, users, order } = setup(
       { 'user/all': { code: '000', card_status: 'active' } },
       PROFILE,
@@ -160,6 +160,8 @@ describe('AuthService', () => {
     expect(auth.isAuthenticated$.value).toBe(true);
     expect(auth.userProfile).toEqual(PROFILE);
     expect(users.currentProfile).toEqual(PROFILE);
+    expect(order).toEqual(['store profile']);
+    auth.loadMemberState();
     expect(order).toEqual(['store profile', 'GET user/all', 'GET user/inbox']);
     expect(users.currentUserAll['card_status']).toBe('active');
   });

@@ -114,7 +114,7 @@ export class AuthService {
   }
 
   /** Loads the member aggregate and the inbox count; a failed load publishes nothing (the pages load again). */
-  private loadMemberState(): void {
+  loadMemberState(): void {
     this.userService.getUserAll().subscribe((reply) => {
       if (isUsable(reply)) this.userService.setUserAll(reply as UserAll);
     });
@@ -136,7 +136,7 @@ export class AuthService {
     return true;
   }
 
-  /** Turns a stored `profile` back into the signed-in state; the member's data then loads as after a login. */
+  /** Turns a stored `profile` back into the signed-in state, without any request. */
   async checkLoggedIn(): Promise<boolean> {
     const stored = await this.data.getLocalStorage<MemberProfile>('profile');
     if (!isProfile(stored)) {
@@ -146,7 +146,6 @@ export class AuthService {
     this.setAuthenticated(true);
     this.userService.setProfile(stored);
     this.userProfile = stored;
-    this.loadMemberState();
     return true;
   }
 

@@ -23,3 +23,40 @@ describe('PlatformHelper width classes', () => {
     expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
   });
 });
+
+describe('PlatformHelper devices', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+      true,
+      false,
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+      false,
+      true,
+    ],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', false, false],
+  ])('in a browser reads the device from %s', (agent, ios, android) => {
+    const spy = vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(agent);
+    TestBed.configureTestingModule({
+      providers: [{ provide: AppWindow, useValue: { restart: vi.fn() } }],
+    });
+    const helper = TestBed.inject(PlatformHelper);
+    expect([helper.checkIosDevice(), helper.checkAndroidDevice()]).toEqual([ios, android]);
+    spy.mockRestore();
+  });
+
+  it('a snapshot is one value of the current classes', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: AppWindow, useValue: { restart: vi.fn() } }],
+    });
+    const helper = TestBed.inject(PlatformHelper);
+    helper.onResize(800);
+    const seen: unknown[] = [];
+    helper
+      .getPlatformInfo()
+      .subscribe({ next: (v) => seen.push(v), complete: () => seen.push('end') });
+    expect(seen).toEqual([{ isTab: true, isBrowser: true, isDesktop: false }, 'end']);
+  });
+});

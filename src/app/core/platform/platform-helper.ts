@@ -16,40 +16,65 @@ export const DESKTOP_WIDTH = 1025;
 @Injectable({ providedIn: 'root' })
 export class PlatformHelper {
   private readonly window = inject(AppWindow);
-  private readonly _isTab$ = new BehaviorSubject<boolean | undefined>(undefined);
-  private readonly _isDesktop$ = new BehaviorSubject<boolean | undefined>(undefined);
-  private readonly _isBrowser$ = new BehaviorSubject<boolean>(platformMode() === 'web');
-  readonly isTab$ = this._isTab$.asObservable();
-  readonly isDesktop$ = this._isDesktop$.asObservable();
-  readonly isBrowser$ = this._isBrowser$.asObservable();
+  /** Width of 568 px or more at the last classification; absent before the first. */
+  readonly isTab = new BehaviorSubject<boolean | undefined>(undefined);
+  /** Width of 1025 px or more at the last classification; absent before the first. */
+  readonly isDesktop = new BehaviorSubject<boolean | undefined>(undefined);
+  /** The web app, as opposed to the phone app. */
+  readonly isBrowser = new BehaviorSubject<boolean>(platformMode() === 'web');
+  readonly isTab$ = this.isTab.asObservable();
+  readonly isDesktop$ = this.isDesktop.asObservable();
+  readonly isBrowser$ = this.isBrowser.asObservable();
 
   /** Classifies a window width; crossing a class after the first call restarts the app. */
   onResize(width: number): void {
-    const wasTab = this._isTab$.value;
-    const wasDesktop = this._isDesktop$.value;
+    const wasTab = this.isTab.value;
+    const wasDesktop = this.isDesktop.value;
     const isTab = width >= TABLET_WIDTH;
     const isDesktop = width >= DESKTOP_WIDTH;
-    this._isTab$.next(isTab);
-    this._isDesktop$.next(isDesktop);
-    const changed = (before: boolean | undefined, now: boolean) => before !== undefined && before !== now;
+    if (wasTab !== isTab) this.publish(this.isTab, 'isTab', isTab);
+    if (wasDesktop !== isDesktop) this.publish(this.isDesktop, 'isDesktop', isDesktop);
+    const changed = (before: boolean | undefined, now: boolean) =>
+      before !== undefined && before !== now;
+    // Pages are built for their class once; a new class means building them all again.
     if (changed(wasTab, isTab) || changed(wasDesktop, isDesktop)) this.window.restart();
   }
 
   /** One snapshot of the current classes; pages take it once, a class change restarts the app. */
   getPlatformInfo(): Observable<PlatformInfo> {
-    return of({ isTab: this._isTab$.value, isBrowser: this._isBrowser$.value, isDesktop: this._isDesktop$.value });
+    return of(this.info);
   }
 
   /** The snapshot without a stream, for code that runs synchronously. */
   get info(): PlatformInfo {
-    return { isTab: this._isTab$.value, isBrowser: this._isBrowser$.value, isDesktop: this._isDesktop$.value };
+    return {
+      isTab: this.isTab.value,
+      isBrowser: this.isBrowser.value,
+      isDesktop: this.isDesktop.value,
+    };
   }
 
+  /** iOS, in the phone app and in a browser on an iOS device alike. */
   checkIosDevice(): boolean {
-    return platformName() === 'ios';
+    if (platformMode() !== 'web') return platformName() === 'ios';
+    const { userAgent, maxTouchPoints } = window.navigator;
+    // iPads ask for the desktop site and present themselves as a Mac with touch.
+    return (
+      /iPad|iPhone|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1)
+    );
   }
 
   checkAndroidDevice(): boolean {
-    return platformName() === 'android';
+    if (platformMode() !== 'web') return platformName() === 'android';
+    return /Android/i.test(window.navigator.userAgent);
+  }
+
+  private publish(
+    holder: BehaviorSubject<boolean | undefined>,
+    name: string,
+    value: boolean,
+  ): void {
+    console.debug(`set ${name}`);
+    holder.next(value);
   }
 }
