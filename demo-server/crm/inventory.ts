@@ -1,23 +1,21 @@
 import type { AreaRouter } from '../lib/router.ts';
-import { Refusal } from '../lib/context.ts';
+import { Refusal, type Context } from '../lib/context.ts';
 import { nowText, requireBodyMarker, requireQueryMarker } from '../lib/crm-data.ts';
+import type { Member } from '../lib/members.ts';
+
+/** The member's stored products; `total_quantities` always sums what is left. */
+function inventoryOf(ctx: Context, member: Member): { inventory: any[]; total_quantities: number } {
+  const list = (ctx.state.inventory[String(member.id)] ??= { inventory: [], total_quantities: 0 });
+  list.inventory = list.inventory.filter((row: any) => Number(row.quantity) > 0);
+  list.total_quantities = list.inventory.reduce((sum: number, row: any) => sum + Number(row.quantity), 0);
+  return list;
+}
 
 export default function register(router: AreaRouter): void {
   router.route(
     'GET',
     'user/inventory',
-    (ctx) => {
-      const member = requireQueryMarker(ctx);
-      const { products, members } = ctx.state.inventory;
-      const inventory = (members[String(member.id)] ?? [])
-        .filter((row: any) => Number(row.quantity) > 0)
-        .map((row: any) => {
-          const { image, ...product } = products[String(row.product_id)] ?? {};
-          return { ...row, image: image ?? [], product };
-        });
-      const total = inventory.reduce((sum: number, row: any) => sum + Number(row.quantity), 0);
-      ctx.ok({ inventory, total_quantities: total }, 'Inventory');
-    },
+    (ctx) => ctx.ok(structuredClone(inventoryOf(ctx, requireQueryMarker(ctx))), 'Inventory'),
     { member: true },
   );
 
@@ -38,9 +36,9 @@ export default function register(router: AreaRouter): void {
       if (!Number.isInteger(count) || count < 1) return ctx.json(200, { code: '999', message: 'Invalid quantity.' });
       if (!ctx.state.outlets.some((o: any) => o.id === outletId))
         return ctx.json(200, { code: '999', message: 'Outlet not found.' });
-      const rows: any[] = ctx.state.inventory.members[String(member.id)] ?? [];
+      const list = inventoryOf(ctx, member);
       const specified = ctx.state.tenant.settings.inventory_outlet_withdrawal !== 'across';
-      const candidates = rows.filter(
+      const candidates = list.inventory.filter(
         (r) => Number(r.product_id) === productId && (!specified || Number(r.outlet_id) === outletId),
       );
       const held = candidates.reduce((sum, r) => sum + Number(r.quantity), 0);
@@ -51,8 +49,16 @@ export default function register(router: AreaRouter): void {
         row.quantity = Number(row.quantity) - take;
         left -= take;
       }
-      const history: any = (ctx.state.inventory.history[String(member.id)] ??= []);
-      history.push({ type: 'withdraw', product_id: productId, outlet_id: outletId, quantity: count, reference, created_at: nowText() });
+      inventoryOf(ctx, member);
+      const history: any[] = (ctx.state.inventory_history[String(member.id)] ??= []);
+      history.push({
+        type: 'withdraw',
+        product_id: productId,
+        outlet_id: outletId,
+        quantity: count,
+        reference,
+        created_at: nowText(),
+      });
       ctx.ok({}, 'Withdrawal successful');
     },
     { member: true },

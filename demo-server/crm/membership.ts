@@ -27,7 +27,7 @@ export function issueCard(ctx: Context, member: Member, type: any, pack: any, re
     return;
   }
   member.card = {
-    card_id: member.id,
+    id: member.id * 10 + 1,
     card_number: `HC${new Date().getFullYear()}${String(member.id).padStart(6, '0')}`,
     type_id: type.id,
     template_id: pack.template_id,
@@ -104,9 +104,8 @@ export default function register(router: AreaRouter): void {
     (ctx) => {
       const member = ctx.member!;
       const id = ctx.query.get('subscription_id');
-      if (!id || member.subscription?.id !== id) throw new Refusal(404, '404', 'Subscription not found');
-      member.subscription.status = 'cancelled';
-      member.subscription.cancelled_at = nowText();
+      if (!id || !member.card || member.card.subscription_id !== id) throw new Refusal(404, '404', 'Subscription not found');
+      member.card.subscription_status = 'cancelled';
       ctx.ok({}, 'Subscription cancelled');
     },
     { member: true },

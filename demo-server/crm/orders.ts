@@ -12,6 +12,7 @@ export default function register(router: AreaRouter): void {
     const order = (ctx.state.store.orders ?? []).find((o: any) => String(o.id) === String(source_order_id));
     if (!order) throw new Refusal(404, '404', 'Store order not found');
     if (!sameMoney(order.total, total_amount)) throw new Refusal(400, '999', 'The total does not match the store order.');
+    if (!order.date_paid && Number(order.total) > 0) throw new Refusal(400, '999', 'The store order has not been paid.');
     if (!['0', '1'].includes(String(outlet_id)) && !ctx.state.outlets.some((o: any) => String(o.id) === String(outlet_id)))
       throw new Refusal(400, '400', 'Invalid field: outlet_id');
     const orders = (ctx.state.crm_orders.orders ??= []);

@@ -163,7 +163,7 @@ export default function register(router: AreaRouter): void {
         const found = findPackage(ctx.state, session.package_id, session.template_id)!;
         const renewal = memberCard(ctx.state, who).card_template_id === session.template_id;
         issueCard(ctx, who, found.type, found.pack, renewal);
-        who.subscription = { id: token('sub_'), package_id: session.package_id, status: 'active', started_at: nowText() };
+        Object.assign(who.card, { subscription_id: token('sub_'), subscription_status: 'active', package_type: 'subscription' });
         session.used_at = nowText();
       }
       const target =

@@ -155,10 +155,11 @@ export function templateOfType(state: State, typeId: unknown): number | null {
 
 /** The member's card as the member aggregate shows it: its id and template, or nulls without a card. */
 export function memberCard(state: State, member: Member): { card_id: number | null; card_template_id: number | null } {
-  if (!member.card) return { card_id: null, card_template_id: null };
+  const card = member.card;
+  if (!card) return { card_id: null, card_template_id: null };
   return {
-    card_id: member.card.card_id ?? member.id,
-    card_template_id: member.card.template_id ?? templateOfType(state, member.card.type_id),
+    card_id: card.id ?? member.id * 10 + 1,
+    card_template_id: card.template_id ?? templateOfType(state, card.type_id) ?? card.type_id,
   };
 }
 
