@@ -3,6 +3,8 @@ import { signIn } from '../helpers/member';
 
 test.describe('sign-in through the service', () => {
   test('a signed-in member stays signed in across a reload', async ({ page, demo }) => {
+    const console: string[] = [];
+    page.on('console', (message) => console.push(message.text()));
     await signIn(page);
     const login = (await demo.requests('user/login/mobile', 'POST'))[0];
     const body = JSON.parse(login.body);
@@ -35,6 +37,13 @@ test.describe('sign-in through the service', () => {
           .some((r) => r.path.endsWith('user/all') && r.headers['x-member-id'] === '1001'),
       )
       .toBe(true);
+    // Neither the member's secret nor a token reaches the console or an address.
+    const { secret } = (await demo.state()).members['1001'];
+    const token = userAll.headers['x-member-token'];
+    for (const text of [...console, page.url()]) {
+      expect(text).not.toContain(secret);
+      expect(text).not.toContain(token.slice(0, 40));
+    }
     await screenshot(page, 'signed-in-reload');
   });
 

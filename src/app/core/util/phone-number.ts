@@ -1,10 +1,14 @@
 /** Joins a country calling code and a typed mobile number into the full number. */
+export function parsePhoneNumber(code: string | null | undefined, number: string): string;
 export function parsePhoneNumber(
   code: string | null | undefined,
   number: string | null | undefined,
-): string {
-  if (number == null || number.length < 2 || !code || number.slice(0, 2) === code)
-    return number ?? '';
+): string | null | undefined;
+export function parsePhoneNumber(
+  code: string | null | undefined,
+  number: string | null | undefined,
+): string | null | undefined {
+  if (number == null || number.length < 2 || !code || number.slice(0, 2) === code) return number;
   // A number typed with its trunk "0" after "60" keeps the zero as the code's second digit.
   if (number[0] === code[1]) return code[0] + number;
   return code + number;

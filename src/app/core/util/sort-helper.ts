@@ -25,6 +25,12 @@ export function sortPriority<T extends Prioritised>(
 }
 
 /** Numeric order by a key; "ascending" in any case, anything else descending. */
+export function sortNumbers<T>(list: T[], key?: (item: T) => unknown, direction?: string): T[];
+export function sortNumbers<T>(
+  list: T[] | null | undefined,
+  key?: (item: T) => unknown,
+  direction?: string,
+): T[] | null | undefined;
 export function sortNumbers<T>(
   list: T[] | null | undefined,
   key: (item: T) => unknown = (item) => item,
