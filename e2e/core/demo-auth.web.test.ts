@@ -158,4 +158,28 @@ test.describe('demo tenant sign-in paths', () => {
     });
     await crm.dispose();
   });
+
+  test('a login hands out a new secret; logout ends it without reading as another device', async ({
+    baseURL,
+    demo,
+  }) => {
+    const state = await demo.state();
+    const crm = await crmClient(baseURL!, demo.session, state.tenant.directory.api_key);
+    const old = { id: 1001, secret: state.members['1001'].secret };
+    const login = await crm.call('POST', 'user/login/mobile', {
+      mobile: '60123456789',
+      password: 'demo1234',
+    });
+    const current = { id: 1001, secret: login.body.secret };
+    expect(current.secret).not.toBe(old.secret);
+    const profile = (member: { id: number; secret: string }) =>
+      crm.call('GET', 'user/profile', undefined, { userId: 'true' }, member);
+    expect((await profile(old)).body.code).toBe('912');
+    expect((await profile(current)).body.code).toBe('000');
+    expect(
+      (await crm.call('POST', 'user/logout', { userId: true }, undefined, current)).body.code,
+    ).toBe('000');
+    expect((await profile(current)).body.code).toBe('rest_invalid_param');
+    await crm.dispose();
+  });
 });
