@@ -44,11 +44,11 @@ test.describe('logout', () => {
     expect(stored['cart']).toEqual(CART);
   });
 
-  test('a member signed in since the shell started is asked about this account', async ({ page }) => {
+  test('a member signed in since the shell started is asked about this account', async ({ page, phonePage }) => {
+    test.skip(!phonePage, 'the web sign-in restarts the app through the store sign-on');
     await signIn(page);
     await page.evaluate(() => history.pushState({}, '', '/tabs/outlet'));
-    const menuButton = page.locator('ion-tab-bar .more-button, app-header ion-menu-button').first();
-    await menuButton.click();
+    await page.locator('ion-tab-bar .more-button').click();
     await page.locator('ion-menu .menu-row', { hasText: 'Logout' }).click();
     await expect(page.locator('app-dialog').getByText('Log out from this account?')).toBeVisible();
     await page.locator('app-dialog').getByRole('button', { name: 'CANCEL' }).click();

@@ -30,8 +30,8 @@ test.describe('phone menus', () => {
     await expect(menu.getByText('v 4.1.75')).toBeVisible();
     await screenshot(page, 'shell-phone-side-menu');
 
-    await menu.locator('.menu-row', { hasText: 'About Us' }).click();
-    await expect(page).toHaveURL(/\/tabs\/info\/11$/);
+    await menu.locator('.menu-row', { hasText: 'Our Beans' }).click();
+    await expect(page).toHaveURL(/\/tabs\/info\/302$/);
 
     await page.locator('ion-tab-bar .more-button').click();
     await menu.locator('.menu-row', { hasText: 'Our Story' }).click();

@@ -16,15 +16,15 @@ test.describe('browser menu', () => {
     await expect(menu.getByText('v 4.1.75')).toBeVisible();
     await screenshot(page, 'shell-web-menu-phone-width');
 
-    await menu.locator('.menu-row', { hasText: 'Seasonal Deals' }).click();
-    await expect(page).toHaveURL(/\/tabs\/promotion\?label=seasonal%20deals&categoryId=7$/);
+    await menu.locator('.menu-row', { hasText: 'Drink Deals' }).click();
+    await expect(page).toHaveURL(/\/tabs\/promotion\?label=drink%20deals&categoryId=3$/);
     await expect(menu).not.toHaveClass(/show-menu/);
 
     await header.locator('ion-menu-button').click();
     const promotions = menu.locator('.menu-dropdown', { hasText: 'Promotions' });
     await promotions.click();
     await menu.locator('.menu-child', { hasText: 'Drinks' }).click();
-    await expect(page).toHaveURL(/\/tabs\/promotion\?label=Drinks&categoryId=1$/);
+    await expect(page).toHaveURL(/\/tabs\/promotion\?label=Drinks&categoryId=3$/);
 
     await page.locator('app-header .browser-bar ion-menu-button').last().click();
     await menu.locator('.menu-dropdown', { hasText: 'Harbour News' }).click();
@@ -32,12 +32,20 @@ test.describe('browser menu', () => {
       'name',
       'chevron-up-outline',
     );
-    await menu.locator('.menu-child', { hasText: 'New roastery opens in Penang' }).click();
-    await expect(page).toHaveURL(/\/tabs\/info\/12$/);
+    await menu.locator('.menu-child', { hasText: 'New outlet at KLCC' }).click();
+    await expect(page).toHaveURL(/\/tabs\/info\/301$/);
 
     await page.locator('app-header .browser-bar ion-menu-button').last().click();
-    await menu.locator('.menu-row', { hasText: 'Grand Opening' }).click();
-    await expect(page).toHaveURL(/\/tabs\/promotion\/3$/);
+    await menu.locator('.menu-row', { hasText: 'Oat Latte Week' }).click();
+    await expect(page).toHaveURL(/\/tabs\/promotion\/201$/);
+
+    // The campaign page reads its post by link identifier.
+    await page.locator('app-header .browser-bar ion-menu-button').last().click();
+    // Its single-post row comes before its listing row.
+    await menu.locator('.menu-row', { hasText: 'Free Pastry' }).first().click();
+    await expect(page).toHaveURL(/\/tabs\/campaign\/[^/]+$/);
+    const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    expect(id).toMatch(/^U2FsdGVkX1/);
   });
 
   test('a web page entry opens a new window', async ({ page, context }) => {
