@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { first, switchMap } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
 import { isFailure } from '../../../core/api/api.models';
 import { MembershipHelper } from '../../../core/member/membership.helper';
@@ -35,10 +36,16 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     if (this.isBrowser) return;
-    this.wooCommerce.getProducts({ per_page: 6 }).subscribe((reply) => {
-      if (!isFailure(reply) && Array.isArray(reply)) this.products = reply;
-      this.changes.markForCheck();
-    });
+    // The store's address comes with the settings.
+    this.settings$
+      .pipe(
+        first((settings) => !!settings?.modules?.module_woocommerce && !!settings.woocommerce_url),
+        switchMap(() => this.wooCommerce.getProducts({ per_page: 6 })),
+      )
+      .subscribe((reply) => {
+        if (!isFailure(reply) && Array.isArray(reply)) this.products = reply;
+        this.changes.markForCheck();
+      });
   }
 
   async generateQr(): Promise<void> {
