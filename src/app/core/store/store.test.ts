@@ -82,6 +82,13 @@ describe('store client', () => {
     expect(sent.map((s) => s.request.path)).toEqual(['wp-json/wc/v3/orders/1%2F..%2F..%2Fusers']);
   });
 
+  it('writes money in store bodies with at most two decimals', async () => {
+    const { sent } = setup();
+    const body = { line_items: [{ product_id: 101, quantity: 3, total: '53.730000000000004' }], shipping_lines: [{ total: 8.1000000001 }], customer_note: '0.333333333' };
+    await firstValueFrom(TestBed.inject(WooCommerceApiService).post('orders', body));
+    expect(sent[0].request.param).toEqual({ line_items: [{ product_id: 101, quantity: 3, total: '53.73' }], shipping_lines: [{ total: 8.1 }], customer_note: '0.333333333' });
+  });
+
   it('holds the cart count, absent until the first write', () => {
     setup();
     const counts: unknown[] = [];

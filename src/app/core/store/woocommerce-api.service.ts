@@ -4,6 +4,7 @@ import { ApiFailure, ApiResult } from '../api/api.models';
 import { ApiService } from '../api/api.service';
 import { SystemSettings } from '../settings/settings.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
+import { moneyText } from '../models/money';
 
 export const STORE_API_VERSION = 'wp-json/wc/v3';
 
@@ -11,6 +12,21 @@ export const STORE_API_VERSION = 'wp-json/wc/v3';
 export const STORE_UNAVAILABLE = { code: 'store_unavailable', message: 'The store is not available.' };
 
 type Verb = 'get' | 'post' | 'put' | 'delete';
+
+/** Money fields of store order and line records. */
+const MONEY_FIELDS = new Set(['total', 'subtotal', 'price', 'amount', 'discount_total', 'shipping_total', 'regular_price', 'sale_price']);
+
+/** A copy of a store body whose money fields carry at most two decimals, in their own type (text or number). */
+export function storeMoney(value: unknown, key = ''): unknown {
+  if (Array.isArray(value)) return value.map((item) => storeMoney(item));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, storeMoney(v, k)]));
+  }
+  if (!MONEY_FIELDS.has(key)) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return Number(moneyText(value));
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return moneyText(value);
+  return value;
+}
 
 /** The store address of the settings with exactly one trailing "/", when the store is on. */
 export function storeAddress(settings: SystemSettings | null | undefined): string | undefined {
@@ -63,6 +79,7 @@ export class WooCommerceApiService {
       console.debug('store request skipped: no store configured');
       return of(new ApiFailure(0, { ...STORE_UNAVAILABLE }));
     }
-    return this.api[verb]<T>({ domain, path: `${version}/${endpoint}`, param });
+    const body = verb === 'post' || verb === 'put' ? (storeMoney(param) as Record<string, unknown>) : param;
+    return this.api[verb]<T>({ domain, path: `${version}/${endpoint}`, param: body });
   }
 }
