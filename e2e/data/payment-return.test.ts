@@ -46,10 +46,13 @@ test.describe('payment checkout pages', () => {
       ['name', 'Daniel & Co = Tan'],
       ['type', 'card'],
     ]);
+    await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(address);
+    await screenshot(page, 'checkout-ipay88-desktop');
     await page.locator('#pay').click();
     await expect(page).toHaveURL(/\/tabs\/payment\/card-success\?ref_no=T\d+$/);
     await expect(page.locator('#payment-status')).toHaveText('card-success');
+    await screenshot(page, 'payment-return-desktop');
     const ref = new URL(page.url()).searchParams.get('ref_no');
     const sessions = Object.values((await demo.state()).payments.sessions) as any[];
     expect(sessions).toMatchObject([{ gateway: 'ipay88', kind: 'card', ref_no: ref, amount: 88, package_id: 23 }]);
