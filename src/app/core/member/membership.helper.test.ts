@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
+import { ApiFailure } from '../api/api.models';
 import { SystemSettings } from '../settings/settings.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
 import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
@@ -53,11 +54,12 @@ describe('MembershipHelper.isCardValid', () => {
     else expect(customAlert.show).not.toHaveBeenCalled();
   });
 
-  it('ignores empty records and follows later aggregates', () => {
+  it('ignores empty records and failures, and follows later aggregates', () => {
     const { helper, userAll$, systemSettings$ } = setup();
     systemSettings$.next({ modules: { module_card: true } });
     userAll$.next({ card_status: 'active' });
     userAll$.next({});
+    userAll$.next(new ApiFailure(500, null) as unknown as UserAll);
     expect(helper.isCardValid(false)).toBe(true);
     userAll$.next({ card_status: 'suspended' });
     expect(helper.isCardValid(false)).toBe(false);

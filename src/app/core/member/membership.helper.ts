@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { isFailure } from '../api/api.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
 import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
 import { UserService } from './user.service';
@@ -16,8 +17,9 @@ export class MembershipHelper {
 
   constructor() {
     inject(UserService).userAll$.subscribe((record) => {
-      if (!isEmpty(record))
-        this.cardStatus = typeof record.card_status === 'string' ? record.card_status : '';
+      // A failed load published by a page says nothing about the card; the next load will.
+      if (isEmpty(record) || isFailure(record)) return;
+      this.cardStatus = typeof record.card_status === 'string' ? record.card_status : '';
     });
     inject(SystemSettingsService).systemSettings$.subscribe((settings) => {
       if (!isEmpty(settings)) this.moduleCard = settings.modules?.module_card ?? false;
