@@ -16,6 +16,7 @@ import { MenuBarService } from '../menu/menu-bar.service';
 import { barAction, barWidth, childAction, childText, completeEntry, entryPicture, entryRows, MenuAction, MenuRow, splitMenu } from '../menu/menu-rules';
 import { MenuChild, MenuItem, SideMenu } from '../menu/menu.models';
 import { ReloadService } from '../reload/reload.service';
+import { clearInAppBrowserCookies } from './cookie-clearing';
 import { CustomAlertService } from '../dialog/custom-alert.service';
 import { LoadingService } from '../overlays/loading.service';
 import { ToastService } from '../overlays/toast.service';
@@ -25,9 +26,6 @@ import { IN_APP_BROWSER } from '../../core/platform/in-app-browser';
 import { WEB_PAGE } from '../../core/platform/web-page';
 
 const MENU_BROWSER_OPTIONS = 'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
-const COOKIE_CLEARING_PAGE = 'https://www.google.com/';
-const COOKIE_CLEARING_OPTIONS = 'hidden=yes,location=no,clearsessioncache=yes,clearcache=yes';
-const COOKIE_CLEARING_TIMEOUT_MS = 5000;
 const TABLET_SCROLLBAR = `::-webkit-scrollbar { width: 10px; }
 ::-webkit-scrollbar-track { background: transparent; }
 ::-webkit-scrollbar-thumb { background: #a3a3a3; border-radius: 20px; }
@@ -321,7 +319,7 @@ export class TabsPage implements OnInit, OnDestroy {
       this.startLogout();
       return;
     }
-    await this.clearBrowserCookies();
+    await clearInAppBrowserCookies(this.browser);
     this.startLogout();
   }
 
@@ -353,26 +351,6 @@ export class TabsPage implements OnInit, OnDestroy {
   private openWebPage(url: string): void {
     if (this.isBrowser) this.webPage.openNewWindow(url);
     else this.browser.create(url, '_blank', MENU_BROWSER_OPTIONS);
-  }
-
-  /**
-   * The in-app browser forgets its cookies (the store's login among them) on a hidden page;
-   * without network the page may never load, so the logout goes on after a while regardless.
-   */
-  private clearBrowserCookies(): Promise<void> {
-    return new Promise((resolve) => {
-      const page = this.browser.create(COOKIE_CLEARING_PAGE, '_blank', COOKIE_CLEARING_OPTIONS);
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        page.close();
-        resolve();
-      };
-      const timer = setTimeout(finish, COOKIE_CLEARING_TIMEOUT_MS);
-      page.on('loadstop', finish);
-    });
   }
 
   private restartOnLogin(): void {
