@@ -100,7 +100,7 @@ export default function register(router: AreaRouter): void {
       order_key: `wc_order_demo${id}`,
       payment_method: String(body.payment_method ?? ''),
       payment_method_title: String(body.payment_method_title ?? ''),
-      payment_url: `${ctx.origin}/store/checkout/order-pay/${id}/?pay_for_order=true&key=wc_order_demo${id}`,
+      payment_url: `${ctx.origin}/store/checkout/order-pay/${id}?pay_for_order=true&key=wc_order_demo${id}`,
       billing: isRecord(body.billing) ? body.billing : {},
       shipping: isRecord(body.shipping) ? body.shipping : {},
       shipping_lines: shippingLines,
