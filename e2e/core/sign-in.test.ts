@@ -51,6 +51,7 @@ test.describe('sign-in through the service', () => {
     page,
     demo,
   }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page, '/tabs/login');
     await page.locator('#login-mobile').fill('123456789');
     await page.locator('#login-password').fill('wrong-one');
@@ -58,6 +59,6 @@ test.describe('sign-in through the service', () => {
     await expect(page.getByRole('alert')).toHaveText('Invalid mobile number or password.');
     await expect(page).toHaveURL(/\/tabs\/login$/);
     expect(await demo.requests('user/all')).toHaveLength(0);
-    await screenshot(page, 'login-refused');
+    await screenshot(page, 'login-refused-desktop');
   });
 });
