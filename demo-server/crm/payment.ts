@@ -138,6 +138,28 @@ ${gateway === 'ipay88' ? `<dt>E-mail</dt><dd>${escapeHtml(ctx.query.get('email')
   );
 }
 
+/** A person reads the checkout page: a refusal is shown as a page, with a way back when the app's return is known. */
+function checkoutPage(ctx: Context, subscription: boolean): void {
+  try {
+    checkout(ctx, subscription);
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    let back = '';
+    try {
+      back = returnAddress(ctx, 'cancel_url');
+    } catch {
+      // no way back to offer
+    }
+    page(
+      ctx,
+      error.status,
+      'Payment not possible',
+      `<h1>Payment not possible</h1><p id="error" data-code="${escapeHtml(error.code)}">${escapeHtml(error.message)}</p>` +
+        (back ? `<p><a id="back" href="${escapeHtml(back)}">Return to the app</a></p>` : ''),
+    );
+  }
+}
+
 function openSession(ctx: Context): PaymentSession {
   const gateway = gatewayOf(ctx);
   const session = sessions(ctx.state)[ctx.params['id']];
@@ -147,8 +169,8 @@ function openSession(ctx: Context): PaymentSession {
 }
 
 export default function register(router: AreaRouter): void {
-  router.route('GET', 'payment/:gateway/checkout', (ctx) => checkout(ctx, false), { auth: false });
-  router.route('GET', 'payment/:gateway/subscription/checkout', (ctx) => checkout(ctx, true), { auth: false });
+  router.route('GET', 'payment/:gateway/checkout', (ctx) => checkoutPage(ctx, false), { auth: false });
+  router.route('GET', 'payment/:gateway/subscription/checkout', (ctx) => checkoutPage(ctx, true), { auth: false });
 
   router.route(
     'POST',
