@@ -35,7 +35,7 @@ class InertInput implements ControlValueAccessor {
   registerOnTouched(): void {}
 }
 
-function setup({ signedIn = true, balance = 12.5, cardValid = true } = {}) {
+function setup({ signedIn = true, balance = 12.5, cardValid = true, variations = [] as unknown[] } = {}) {
   const pointBalance$ = new BehaviorSubject<object>({});
   const creditBalance$ = new BehaviorSubject<object>({});
   const points = {
@@ -49,7 +49,13 @@ function setup({ signedIn = true, balance = 12.5, cardValid = true } = {}) {
     setUserBalance: vi.fn((b: object) => creditBalance$.next(b)),
   };
   const alerts = { show: vi.fn(async () => undefined) };
+  const toast = { show: vi.fn(async () => undefined) };
   const payment = { generatePayment: vi.fn(async () => 'https://pay.example/checkout?x=1') };
+  const store = {
+    systemStatus$: of({ settings: { currency: 'RM', currency_position: 'left' } }),
+    setCartItemsCount: vi.fn(),
+  };
+  const storeApi = { get: vi.fn(() => of(variations)) };
   const page = { origin: 'https://app.example', openSameWindow: vi.fn(), openNewWindow: vi.fn(), postForm: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ReactiveFormsModule],
@@ -64,9 +70,9 @@ function setup({ signedIn = true, balance = 12.5, cardValid = true } = {}) {
       { provide: MembershipHelper, useValue: { isCardValid: vi.fn(() => cardValid) } },
       { provide: PaymentService, useValue: payment },
       { provide: CustomAlertService, useValue: alerts },
-      { provide: ToastService, useValue: { show: vi.fn(async () => undefined) } },
-      { provide: WooCommerceService, useValue: { systemStatus$: of({}), setCartItemsCount: vi.fn() } },
-      { provide: WooCommerceApiService, useValue: { get: vi.fn(() => of([])) } },
+      { provide: ToastService, useValue: toast },
+      { provide: WooCommerceService, useValue: store },
+      { provide: WooCommerceApiService, useValue: storeApi },
       { provide: PlatformHelper, useValue: { info: { isBrowser: true } } },
       { provide: WEB_PAGE, useValue: page },
       { provide: IN_APP_BROWSER, useValue: { create: vi.fn() } },
@@ -83,7 +89,7 @@ function setup({ signedIn = true, balance = 12.5, cardValid = true } = {}) {
     return fixture.componentInstance;
   };
   const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ').trim();
-  return { open, text, points, topup, alerts, payment, page, fixture };
+  return { open, text, points, topup, alerts, payment, page, fixture, toast, store, storeApi };
 }
 
 describe('DialogComponent', () => {
@@ -154,5 +160,60 @@ describe('DialogComponent', () => {
     await dialog.topUp();
     expect(ok.payment.generatePayment).toHaveBeenCalledWith({ amount: '20' }, 'topup', -1, 'topup');
     expect(ok.page.openSameWindow).toHaveBeenCalledWith('https://pay.example/checkout?x=1');
+  });
+});
+
+describe('product picker', () => {
+  const variations = [
+    { id: 11, purchasable: true, regular_price: '5.00', sale_price: '4.00', attributes: [{ name: 'Size', option: 'Small@1.00' }, { name: 'Colour', option: 'Red' }] },
+    { id: 12, purchasable: true, regular_price: '6.00', sale_price: '', attributes: [{ name: 'Size', option: 'Large@2.00' }, { name: 'Colour', option: 'Red' }] },
+    { id: 13, purchasable: true, regular_price: '6.00', sale_price: '5.00', attributes: [{ name: 'Size', option: 'Large@2.00' }, { name: 'Colour', option: 'Blue' }] },
+  ];
+  const product = { id: 5, name: 'Tee', sale_price: '3.00', on_sale: true, variations: [11, 12, 13], stock_quantity: 2, images: [{ src: 'tee.png' }] };
+
+  it('loads the variations and matches the chosen options', () => {
+    const { open, storeApi } = setup({ variations });
+    const dialog = open({ product: product as never, details: { cancel: true } });
+    expect(storeApi.get).toHaveBeenCalledWith('products/5/variations?per_page=100');
+    expect(dialog.attributeList?.map((a) => a.name)).toEqual(['Size', 'Colour']);
+    expect(dialog.priceText).toBe('RM3.00');
+    expect(dialog.confirmDisabled).toBe(true);
+
+    dialog.selectVariant('Size::Small@1.00');
+    expect(dialog.allOptionChecked).toBe(false);
+    dialog.selectVariant('Colour::Blue');
+    expect([dialog.allOptionChecked, dialog.isMatched, dialog.confirmDisabled]).toEqual([true, false, true]);
+    dialog.selectVariant('Size::Large@2.00');
+    expect(dialog.matchingVariant.id).toBe(13);
+    expect([dialog.priceText, dialog.regularPriceText]).toEqual(['RM5.00', 'RM6.00']);
+    dialog.selectVariant('Colour::Red');
+    // A matched variation without a sale price shows no amount.
+    expect([dialog.matchingVariant.id, dialog.priceText]).toEqual([12, '']);
+  });
+
+  it('steps the quantity between 1 and the stock cap', () => {
+    const { open, toast } = setup({ variations });
+    const dialog = open({ product: product as never, details: { cancel: true } });
+    dialog.minus();
+    expect(dialog.prodQty).toBe(1);
+    dialog.add();
+    dialog.add();
+    expect(dialog.prodQty).toBe(2);
+    expect(toast.show).toHaveBeenCalledWith('The product has reach the max quantity stock.');
+  });
+
+  it('refuses CONFIRM without a match, and stores a simple product with the count of lines', async () => {
+    const withVariations = setup({ variations });
+    let dialog = withVariations.open({ product: product as never, details: { cancel: true } });
+    await dialog.addToCart();
+    expect(withVariations.toast.show).toHaveBeenCalledWith('Please select the product variation.');
+    TestBed.resetTestingModule();
+
+    const simple = setup();
+    dialog = simple.open({ product: { id: 9, name: 'Mug', price: '8.00', sale_price: '', variations: [] } as never, details: { cancel: true } });
+    await dialog.addToCart();
+    await dialog.addToCart();
+    expect(simple.store.setCartItemsCount).toHaveBeenLastCalledWith(1);
+    expect(simple.toast.show).toHaveBeenCalledWith('Your product has been added to the cart.');
   });
 });

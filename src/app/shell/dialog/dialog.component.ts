@@ -17,6 +17,7 @@ import { WEB_PAGE } from '../../core/platform/web-page';
 import { SystemSettings } from '../../core/settings/settings.models';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
 import { DataService } from '../../core/storage/data.service';
+import { AnimationService } from '../../core/util/animation.service';
 import { WooCommerceApiService } from '../../core/store/woocommerce-api.service';
 import { WooCommerceService } from '../../core/store/woocommerce.service';
 import { ToastService } from '../overlays/toast.service';
@@ -32,7 +33,6 @@ import {
   purchasableVariations,
   putLine,
 } from './product-picker';
-import { flyToCart } from './fly-to-cart';
 
 export const TOPUP_BROWSER_OPTIONS = 'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
 
@@ -76,6 +76,7 @@ export class DialogComponent implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly page = inject(WEB_PAGE);
+  private readonly animation = inject(AnimationService);
 
   @Input() img?: number;
   @Input() details: DialogDetails = {};
@@ -471,9 +472,8 @@ export class DialogComponent implements OnInit {
     this.wooCommerce.setCartItemsCount(cart.length);
     const origin = this.event?.target instanceof Element ? this.event.target.getBoundingClientRect() : undefined;
     await this.close();
-    const target = document.getElementById('listContent');
     const picture = this.productPicture || this.logo;
-    if (origin && target && picture) flyToCart(picture, origin.left, origin.top, target);
+    if (origin && picture) this.animation.createImage(picture, origin.left, origin.top, document.getElementById('listContent'));
     await this.toast.show('Your product has been added to the cart.');
   }
 }
