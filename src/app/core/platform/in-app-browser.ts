@@ -49,7 +49,9 @@ function nativeBrowser(): InAppBrowserPort {
       return { on: () => undefined, close: () => void Browser.close().catch(() => undefined) };
     },
     openSystemBrowser: async (url) => {
-      window.open(url, '_system');
+      const plugin = (window as unknown as CordovaGlobal).cordova?.InAppBrowser;
+      if (plugin) plugin.open(url, '_system', '');
+      else await Browser.open({ url });
     },
   };
 }
