@@ -220,4 +220,13 @@ describe('UserService and InboxService', () => {
     ]);
     expect(Object.keys(sent[1].request.param!)).toEqual(['fullname', 'email', 'userId']);
   });
+
+  it('makes the profile store once and keeps it, whatever source comes later', () => {
+    const { users } = setup();
+    const first = users.getProfileStore(of(PROFILE));
+    expect(users.getProfileStore(of({ user: { id: 2 } }))).toBe(first);
+    let latest: MemberProfile | undefined;
+    first.state.subscribe((value) => (latest = value));
+    expect(latest?.['isShell']).toBe(true);
+  });
 });

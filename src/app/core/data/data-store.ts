@@ -43,7 +43,8 @@ type Shellable = { isShell?: boolean };
 /** One data source shown shell-first: the placeholder at once, the data after the network delay. */
 export class DataStore<T> {
   readonly networkDelay: number;
-  private readonly timeline = new ReplaySubject<T>(1);
+  /** The latest value, replayed to every new reader; nothing before the first. */
+  readonly timeline = new ReplaySubject<T>(1);
 
   constructor(readonly shellModel: T) {
     const delay = AppShellConfig.settings()?.networkDelay;
