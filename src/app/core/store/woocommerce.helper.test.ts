@@ -66,7 +66,7 @@ describe('store sign-on', () => {
       ['password', LOGIN.password],
       ['signature', SIGNATURE],
       ['redirect', 'https://app.example.com/tabs/campaign/abc%2Bdef?grab=1'],
-    ]);
+    ], 'wooCommerceSingleSignOnForm');
     expect(router.navigateByUrl).toHaveBeenCalledWith('/r/-1');
   });
 
@@ -130,5 +130,19 @@ describe('store sign-on', () => {
     expect(ref.close).not.toHaveBeenCalled();
     handlers.get('loadstop')!({ url: `https://${environment.WOOCOMMERCE_REDIRECT_DOMAIN}/account` });
     expect(ref.close).toHaveBeenCalled();
+  });
+
+  it('builds the web form post of hidden fields in order, values unchanged', () => {
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+    TestBed.inject(WEB_PAGE).postForm(STORE, [['username', USERNAME], ['password', LOGIN.password]], 'sign-on');
+    const form = document.getElementById('sign-on') as HTMLFormElement;
+    expect([form.method, form.action]).toEqual(['post', STORE]);
+    expect([...form.querySelectorAll('input')].map((i) => [i.type, i.name, i.value])).toEqual([
+      ['hidden', 'username', USERNAME],
+      ['hidden', 'password', LOGIN.password],
+    ]);
+    expect(submit).toHaveBeenCalledTimes(1);
+    form.remove();
+    submit.mockRestore();
   });
 });

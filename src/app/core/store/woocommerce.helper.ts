@@ -9,7 +9,7 @@ import { SystemSettingsService } from '../settings/system-settings.service';
 import { DataService } from '../storage/data.service';
 import { parsePhoneNumber } from '../util/phone-number';
 import { LoadingService } from '../../shell/overlays/loading.service';
-import { base64Utf8, signedText, signOnPage, signOnSignature } from './sign-on';
+import { base64Utf8, SIGN_ON_FORM_ID, signedText, signOnPage, signOnSignature } from './sign-on';
 import { storeAddress } from './woocommerce-api.service';
 
 /** The clock of the signed date; tests set their own. */
@@ -55,7 +55,7 @@ export class WooCommerceHelper {
       await this.goTo(target, !!campaignId);
       return;
     }
-    this.page.postForm(this.store, fields);
+    this.page.postForm(this.store, fields, SIGN_ON_FORM_ID);
     // The redirect route only waits while the browser leaves.
     await this.router.navigateByUrl('/r/-1');
   }
