@@ -83,6 +83,7 @@ test.describe('browser menu', () => {
 
 test('the web app never asks about its version', async ({ page, demo }) => {
   await openApp(page, '/tabs/outlet');
-  await expect(page.locator('ion-menu .menu-row').first()).toBeAttached();
+  await expect.poll(async () => (await demo.requests('user/home/web/submenu', 'GET')).length).toBe(1);
+  await expect(page.locator('app-header .browser-bar')).toBeVisible();
   expect(await demo.requests('user/version/latest')).toEqual([]);
 });

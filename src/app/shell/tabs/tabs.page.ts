@@ -88,6 +88,7 @@ export class TabsPage implements OnInit, OnDestroy {
   store_url = '';
   member: MemberProfile | null = null;
   readonly tabletScrollbar = TABLET_SCROLLBAR;
+  menuContentReady = false;
   readonly placeholderWidths = [95, 90, 85, 80, 75, 70, 65, 60];
   /** Rows per entry of `sideNavMenu`, worked out when the menu or the sign-in state changes. */
   entryRowsList: MenuRow[][] = [];
@@ -112,6 +113,8 @@ export class TabsPage implements OnInit, OnDestroy {
         this.isDesktop = !!info.isDesktop;
       });
     if (this.isBrowser) this.menuSide = 'start';
+    // A closed menu is drawn when it first opens; the rail is on screen from the start.
+    this.menuContentReady = this.isBrowser && this.isDesktop;
     this.loadMenu();
     void this.checkVersion();
 
