@@ -6,19 +6,29 @@ test.describe('themed dialog', () => {
     ['phone', 390, 844],
     ['desktop', 1280, 800],
   ] as const) {
-    test(`takes the served colours and closes only by its button (${name} width)`, async ({ page, demo }) => {
+    test(`takes the served colours and closes only by its button (${name} width)`, async ({
+      page,
+      demo,
+    }) => {
       await page.setViewportSize({ width, height });
-      await demo.patchSettings({ colours: { colour_button1: '#1F6F4A', colour_button1_text: '#FFF8E0' } });
+      await demo.patchSettings({
+        colours: { colour_button1: '#1F6F4A', colour_button1_text: '#FFF8E0' },
+      });
       await openApp(page, '/tabs/orders');
       const dialog = page.locator('app-dialog');
       await expect(dialog.locator('.header')).toHaveText('Login Required');
       await expect(dialog.locator('.message')).toHaveText('Please Login/Sign up');
-      await expect(dialog.locator('img.picture')).toHaveAttribute('src', './assets/icon/caution.png');
+      await expect(dialog.locator('img.picture')).toHaveAttribute(
+        'src',
+        './assets/icon/caution.png',
+      );
       const okay = dialog.locator('ion-button', { hasText: 'OKAY' });
       await expect(dialog.locator('ion-button')).toHaveCount(1);
       await expect(okay).toHaveCSS('color', 'rgb(255, 248, 224)');
       await expect
-        .poll(() => okay.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()))
+        .poll(() =>
+          okay.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
+        )
         .toBe('#1F6F4A');
       await modalSettled(page);
       await screenshot(page, `dialog-${name}`);

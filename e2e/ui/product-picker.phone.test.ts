@@ -2,14 +2,21 @@ import { expect, screenshot, test } from '../fixtures';
 import { readStorage } from '../helpers/storage';
 import { modalSettled } from './settle';
 
-test('a variable product goes into the cart with its chosen option, price and quantity', async ({ page }) => {
+test('a variable product goes into the cart with its chosen option, price and quantity', async ({
+  page,
+}) => {
   await page.goto('/tabs/home');
   const tile = page.locator('.product', { hasText: 'Sabah Single Origin' });
   await tile.locator('ion-button.add-to-cart').click();
   const card = page.locator('app-dialog .product-card');
   await expect(card.locator('.product-name')).toHaveText('Sabah Single Origin');
   await expect(card.locator('.attribute-name')).toHaveText(['Size', 'Grind']);
-  await expect(card.locator('.option-label')).toHaveText(['250 g', '1 kg', 'Whole bean', 'Filter ']);
+  await expect(card.locator('.option-label')).toHaveText([
+    '250 g',
+    '1 kg',
+    'Whole bean',
+    'Filter ',
+  ]);
   const confirm = card.locator('ion-button.confirm');
   await expect(confirm).toHaveAttribute('disabled', '');
 
@@ -26,7 +33,12 @@ test('a variable product goes into the cart with its chosen option, price and qu
   await expect(page.locator('app-header .cart-badge')).toBeVisible();
 
   const line = ((await readStorage(page))['cart'] as Record<string, unknown>[])[0];
-  expect(line).toMatchObject({ quantity: 2, variation_id: 1023, price: '179.00', variationName: '1 kg, Whole bean' });
+  expect(line).toMatchObject({
+    quantity: 2,
+    variation_id: 1023,
+    price: '179.00',
+    variationName: '1 kg, Whole bean',
+  });
   expect((line['product'] as { id: number }).id).toBe(102);
   expect('variation_img' in line).toBe(false);
 
@@ -34,10 +46,14 @@ test('a variable product goes into the cart with its chosen option, price and qu
   await tile.locator('ion-button.add-to-cart').click();
   await card.locator('ion-radio', { hasText: '1 kg' }).click();
   await card.locator('ion-radio', { hasText: 'Whole bean' }).click();
-  await expect(card.locator('.note.similar')).toHaveText('* Similar product x2 stored in your cart.');
+  await expect(card.locator('.note.similar')).toHaveText(
+    '* Similar product x2 stored in your cart.',
+  );
   await card.locator('ion-button.confirm').click();
   await expect(card).toHaveCount(0);
   await expect
-    .poll(async () => ((await readStorage(page))['cart'] as { quantity: number }[]).map((l) => l.quantity))
+    .poll(async () =>
+      ((await readStorage(page))['cart'] as { quantity: number }[]).map((l) => l.quantity),
+    )
     .toEqual([1]);
 });

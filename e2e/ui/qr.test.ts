@@ -8,22 +8,28 @@ import { modalSettled } from './settle';
 
 /** Decodes the QR code in a screenshot, reading its pixels through the page's canvas. */
 async function decodeQr(page: Page, png: Buffer): Promise<string | undefined> {
-  const pixels = await page.evaluate(async (src) => {
-    const image = new Image();
-    image.src = src;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, image.width, image.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  }, `data:image/png;base64,${png.toString('base64')}`);
+  const pixels = await page.evaluate(
+    async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, image.width, image.height);
+      return { width: data.width, height: data.height, data: Array.from(data.data) };
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
-test('member QR modal shows a decodable, time-signed code and the mobile number', async ({ page, phonePage }) => {
+test('member QR modal shows a decodable, time-signed code and the mobile number', async ({
+  page,
+  phonePage,
+}) => {
   await signIn(page);
   await page.goto('/tabs/home');
   await page.locator('ion-button.member-qr').click();
@@ -36,20 +42,31 @@ test('member QR modal shows a decodable, time-signed code and the mobile number'
   await screenshot(page, phonePage ? 'qr-phone' : 'qr-web');
 
   const text = await decodeQr(page, await page.screenshot());
-  const profile = (await readStorage(page))['profile'] as { qr_code?: string; secret: string; user: { id: number } };
+  const profile = (await readStorage(page))['profile'] as {
+    qr_code?: string;
+    secret: string;
+    user: { id: number };
+  };
   const match = /^(.*)\/(\d+)([0-9a-f]{6})$/.exec(text ?? '');
   expect(match, `decoded ${text}`).not.toBeNull();
   const [, prefix, stamp, signature] = match!;
   expect(prefix).toBe(`${profile.qr_code ?? ''}${profile.user.id}`);
   expect(Math.abs(Number(stamp) - Date.now() / 1000)).toBeLessThan(30);
   const key = encodeURIComponent(profile.secret);
-  expect(signature).toBe(createHash('sha256').update(key + stamp).digest('hex').slice(0, 6));
+  expect(signature).toBe(
+    createHash('sha256')
+      .update(key + stamp)
+      .digest('hex')
+      .slice(0, 6),
+  );
 
   await modal.locator('ion-icon.close').click();
   await expect(modal).toHaveCount(0);
   if (phonePage) {
     await expect
-      .poll(async () => (await phoneCalls(page)).filter((c) => c.facility === 'brightness' && c.method === 'set'))
+      .poll(async () =>
+        (await phoneCalls(page)).filter((c) => c.facility === 'brightness' && c.method === 'set'),
+      )
       .toEqual([
         { facility: 'brightness', method: 'set', args: [1] },
         { facility: 'brightness', method: 'set', args: [0.5] },

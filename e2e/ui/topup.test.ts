@@ -3,7 +3,10 @@ import { signIn } from '../helpers/member';
 import { readStorage } from '../helpers/storage';
 import { modalSettled } from './settle';
 
-test('a member tops up from the dialog and returns to the payment result', async ({ page, phonePage }) => {
+test('a member tops up from the dialog and returns to the payment result', async ({
+  page,
+  phonePage,
+}) => {
   await signIn(page);
   await page.goto('/tabs/home');
   await page.locator('ion-button.top-up').click();
@@ -35,9 +38,13 @@ test('a member tops up from the dialog and returns to the payment result', async
     return;
   }
 
-  const opened = (await phoneCalls(page)).find((c) => c.facility === 'inAppBrowser' && c.method === 'create');
+  const opened = (await phoneCalls(page)).find(
+    (c) => c.facility === 'inAppBrowser' && c.method === 'create',
+  );
   expect(opened?.args[1]).toBe('_blank');
-  expect(opened?.args[2]).toBe('toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes');
+  expect(opened?.args[2]).toBe(
+    'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes',
+  );
   const checkout = new URL(String(opened?.args[0]));
   expect(checkout.pathname).toBe('/crm/payment/stripe/checkout');
   expect(Number(checkout.searchParams.get('amount'))).toBe(25);
@@ -48,8 +55,12 @@ test('a member tops up from the dialog and returns to the payment result', async
   await phoneEmit(page, 'inAppBrowser', 'loadstart', {
     url: `${origin}/tabs/payment/topup-success?session_id=cs_test_abc&note=a=b`,
   });
-  await expect(page).toHaveURL(/\/tabs\/payment\/topup-success\?session_id=cs_test_abc&note=a%3Db$/);
-  expect((await phoneCalls(page)).filter((c) => c.facility === 'inAppBrowser' && c.method === 'close')).toHaveLength(1);
+  await expect(page).toHaveURL(
+    /\/tabs\/payment\/topup-success\?session_id=cs_test_abc&note=a%3Db$/,
+  );
+  expect(
+    (await phoneCalls(page)).filter((c) => c.facility === 'inAppBrowser' && c.method === 'close'),
+  ).toHaveLength(1);
 });
 
 test.describe('phone cancel', () => {
@@ -60,9 +71,13 @@ test.describe('phone cancel', () => {
     await page.locator('ion-button.top-up').click();
     await page.locator('app-dialog .topup-card ion-input.amount input').fill('10');
     await page.locator('app-dialog .topup-card ion-button.confirm').click();
-    await expect.poll(async () => (await phoneCalls(page)).some((c) => c.method === 'create')).toBe(true);
+    await expect
+      .poll(async () => (await phoneCalls(page)).some((c) => c.method === 'create'))
+      .toBe(true);
     const origin = new URL(page.url()).origin;
-    await phoneEmit(page, 'inAppBrowser', 'loadstart', { url: `${origin}/tabs/payment/cancel?x=1` });
+    await phoneEmit(page, 'inAppBrowser', 'loadstart', {
+      url: `${origin}/tabs/payment/cancel?x=1`,
+    });
     await expect(page).toHaveURL(/\/tabs\/payment\/cancel$/);
   });
 });

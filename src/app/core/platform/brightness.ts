@@ -15,8 +15,8 @@ interface CordovaBrightness {
 }
 
 function plugin(): CordovaBrightness | undefined {
-  return (window as unknown as { cordova?: { plugins?: { brightness?: CordovaBrightness } } }).cordova?.plugins
-    ?.brightness;
+  return (window as unknown as { cordova?: { plugins?: { brightness?: CordovaBrightness } } })
+    .cordova?.plugins?.brightness;
 }
 
 const none: BrightnessPort = { available: false, get: async () => 1, set: async () => undefined };
@@ -58,5 +58,10 @@ function simulatedBrightness(): BrightnessPort {
 
 export const BRIGHTNESS = new InjectionToken<BrightnessPort>('screen brightness', {
   providedIn: 'root',
-  factory: () => forMode<BrightnessPort>({ native: nativeBrightness, web: () => none, simulated: simulatedBrightness }),
+  factory: () =>
+    forMode<BrightnessPort>({
+      native: nativeBrightness,
+      web: () => none,
+      simulated: simulatedBrightness,
+    }),
 });

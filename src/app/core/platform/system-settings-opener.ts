@@ -18,21 +18,29 @@ function nativeOpener(): SystemSettingsOpenerPort {
   return {
     open: (page) =>
       new Promise<void>((resolve) => {
-        const settings = (window as unknown as { cordova?: { plugins?: { settings?: CordovaSettings } } }).cordova
-          ?.plugins?.settings;
+        const settings = (
+          window as unknown as { cordova?: { plugins?: { settings?: CordovaSettings } } }
+        ).cordova?.plugins?.settings;
         if (!settings) return resolve();
-        settings.open(page === 'notifications' ? 'notification_id' : 'application_details', resolve, () => resolve());
+        settings.open(
+          page === 'notifications' ? 'notification_id' : 'application_details',
+          resolve,
+          () => resolve(),
+        );
       }),
   };
 }
 
-export const SYSTEM_SETTINGS_OPENER = new InjectionToken<SystemSettingsOpenerPort>('system settings opener', {
-  providedIn: 'root',
-  factory: () =>
-    forMode<SystemSettingsOpenerPort>({
-      native: nativeOpener,
-      // A web page cannot open the device's settings.
-      web: () => ({ open: async () => undefined }),
-      simulated: () => ({ open: async (page) => phone().record('systemSettings', 'open', page) }),
-    }),
-});
+export const SYSTEM_SETTINGS_OPENER = new InjectionToken<SystemSettingsOpenerPort>(
+  'system settings opener',
+  {
+    providedIn: 'root',
+    factory: () =>
+      forMode<SystemSettingsOpenerPort>({
+        native: nativeOpener,
+        // A web page cannot open the device's settings.
+        web: () => ({ open: async () => undefined }),
+        simulated: () => ({ open: async (page) => phone().record('systemSettings', 'open', page) }),
+      }),
+  },
+);

@@ -27,7 +27,9 @@ import { DialogComponent } from './dialog.component';
   // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'ion-input[formControlName]',
   standalone: false,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => InertInput), multi: true }],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => InertInput), multi: true },
+  ],
 })
 class InertInput implements ControlValueAccessor {
   writeValue(): void {}
@@ -35,7 +37,12 @@ class InertInput implements ControlValueAccessor {
   registerOnTouched(): void {}
 }
 
-function setup({ signedIn = true, balance = 12.5, cardValid = true, variations = [] as unknown[] } = {}) {
+function setup({
+  signedIn = true,
+  balance = 12.5,
+  cardValid = true,
+  variations = [] as unknown[],
+} = {}) {
   const pointBalance$ = new BehaviorSubject<object>({});
   const creditBalance$ = new BehaviorSubject<object>({});
   const points = {
@@ -56,7 +63,12 @@ function setup({ signedIn = true, balance = 12.5, cardValid = true, variations =
     setCartItemsCount: vi.fn(),
   };
   const storeApi = { get: vi.fn(() => of(variations)) };
-  const page = { origin: 'https://app.example', openSameWindow: vi.fn(), openNewWindow: vi.fn(), postForm: vi.fn() };
+  const page = {
+    origin: 'https://app.example',
+    openSameWindow: vi.fn(),
+    openNewWindow: vi.fn(),
+    postForm: vi.fn(),
+  };
   TestBed.configureTestingModule({
     imports: [ReactiveFormsModule],
     declarations: [DialogComponent, InertInput],
@@ -79,7 +91,10 @@ function setup({ signedIn = true, balance = 12.5, cardValid = true, variations =
       { provide: Router, useValue: { navigateByUrl: vi.fn(), navigate: vi.fn() } },
     ],
   });
-  TestBed.inject(SystemSettingsService).setSystemSettings({ currency_string: 'RM', topup_payment_gateway: 'stripe' });
+  TestBed.inject(SystemSettingsService).setSystemSettings({
+    currency_string: 'RM',
+    topup_payment_gateway: 'stripe',
+  });
   const fixture = TestBed.createComponent(DialogComponent);
   const open = (props: Partial<DialogComponent>) => {
     Object.assign(fixture.componentInstance, props);
@@ -88,14 +103,23 @@ function setup({ signedIn = true, balance = 12.5, cardValid = true, variations =
     fixture.detectChanges();
     return fixture.componentInstance;
   };
-  const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ').trim();
+  const text = () =>
+    (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ').trim();
   return { open, text, points, topup, alerts, payment, page, fixture, toast, store, storeApi };
 }
 
 describe('DialogComponent', () => {
   it('shows plain text, the balance lines and the default buttons', () => {
     const { open, text, fixture } = setup();
-    open({ details: { header: 'Hi', message: 'a <br> b\nc', cancel: true, creditbalance: true, pointbalance: true } });
+    open({
+      details: {
+        header: 'Hi',
+        message: 'a <br> b\nc',
+        cancel: true,
+        creditbalance: true,
+        pointbalance: true,
+      },
+    });
     const message = (fixture.nativeElement as HTMLElement).querySelector('.message')!;
     expect(message.textContent).toBe('a <br> b\nc');
     expect(message.querySelector('br')).toBeNull();
@@ -145,7 +169,9 @@ describe('DialogComponent', () => {
     let dialog = noCard.open({ top_up: true, details: { cancel: true } });
     dialog.topupForm.controls.amount.setValue('20');
     await dialog.topUp();
-    expect(noCard.alerts.show).toHaveBeenCalledWith(expect.objectContaining({ header: 'Oh No!', image: 3 }));
+    expect(noCard.alerts.show).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Oh No!', image: 3 }),
+    );
     expect(noCard.payment.generatePayment).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
 
@@ -154,7 +180,12 @@ describe('DialogComponent', () => {
     dialog.topupForm.controls.amount.setValue('abc');
     await dialog.topUp();
     expect(ok.alerts.show).toHaveBeenCalledWith(
-      expect.objectContaining({ header: 'Error', message: 'Amount must be positive!', image: 1, cancelButton: false }),
+      expect.objectContaining({
+        header: 'Error',
+        message: 'Amount must be positive!',
+        image: 1,
+        cancelButton: false,
+      }),
     );
     dialog.topupForm.controls.amount.setValue('20');
     await dialog.topUp();
@@ -165,11 +196,46 @@ describe('DialogComponent', () => {
 
 describe('product picker', () => {
   const variations = [
-    { id: 11, purchasable: true, regular_price: '5.00', sale_price: '4.00', attributes: [{ name: 'Size', option: 'Small@1.00' }, { name: 'Colour', option: 'Red' }] },
-    { id: 12, purchasable: true, regular_price: '6.00', sale_price: '', attributes: [{ name: 'Size', option: 'Large@2.00' }, { name: 'Colour', option: 'Red' }] },
-    { id: 13, purchasable: true, regular_price: '6.00', sale_price: '5.00', attributes: [{ name: 'Size', option: 'Large@2.00' }, { name: 'Colour', option: 'Blue' }] },
+    {
+      id: 11,
+      purchasable: true,
+      regular_price: '5.00',
+      sale_price: '4.00',
+      attributes: [
+        { name: 'Size', option: 'Small@1.00' },
+        { name: 'Colour', option: 'Red' },
+      ],
+    },
+    {
+      id: 12,
+      purchasable: true,
+      regular_price: '6.00',
+      sale_price: '',
+      attributes: [
+        { name: 'Size', option: 'Large@2.00' },
+        { name: 'Colour', option: 'Red' },
+      ],
+    },
+    {
+      id: 13,
+      purchasable: true,
+      regular_price: '6.00',
+      sale_price: '5.00',
+      attributes: [
+        { name: 'Size', option: 'Large@2.00' },
+        { name: 'Colour', option: 'Blue' },
+      ],
+    },
   ];
-  const product = { id: 5, name: 'Tee', sale_price: '3.00', on_sale: true, variations: [11, 12, 13], stock_quantity: 2, images: [{ src: 'tee.png' }] };
+  const product = {
+    id: 5,
+    name: 'Tee',
+    sale_price: '3.00',
+    on_sale: true,
+    variations: [11, 12, 13],
+    stock_quantity: 2,
+    images: [{ src: 'tee.png' }],
+  };
 
   it('loads the variations and matches the chosen options', () => {
     const { open, storeApi } = setup({ variations });
@@ -182,7 +248,11 @@ describe('product picker', () => {
     dialog.selectVariant('Size::Small@1.00');
     expect(dialog.allOptionChecked).toBe(false);
     dialog.selectVariant('Colour::Blue');
-    expect([dialog.allOptionChecked, dialog.isMatched, dialog.confirmDisabled]).toEqual([true, false, true]);
+    expect([dialog.allOptionChecked, dialog.isMatched, dialog.confirmDisabled]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     dialog.selectVariant('Size::Large@2.00');
     expect(dialog.matchingVariant.id).toBe(13);
     expect([dialog.priceText, dialog.regularPriceText]).toEqual(['RM5.00', 'RM6.00']);
@@ -210,7 +280,10 @@ describe('product picker', () => {
     TestBed.resetTestingModule();
 
     const simple = setup();
-    dialog = simple.open({ product: { id: 9, name: 'Mug', price: '8.00', sale_price: '', variations: [] } as never, details: { cancel: true } });
+    dialog = simple.open({
+      product: { id: 9, name: 'Mug', price: '8.00', sale_price: '', variations: [] } as never,
+      details: { cancel: true },
+    });
     await dialog.addToCart();
     await dialog.addToCart();
     expect(simple.store.setCartItemsCount).toHaveBeenLastCalledWith(1);

@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, Input, NgZone, OnInit } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Input,
+  NgZone,
+  OnInit,
+} from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -9,7 +18,11 @@ import { MemberProfile } from '../../core/auth/member.models';
 import { PointTransactionService } from '../../core/data/point-transaction.service';
 import { TopupService } from '../../core/data/topup.service';
 import { MembershipHelper } from '../../core/member/membership.helper';
-import type { CartItem, WooCommerceProduct, WooCommerceVariation } from '../../core/models/store.models';
+import type {
+  CartItem,
+  WooCommerceProduct,
+  WooCommerceVariation,
+} from '../../core/models/store.models';
 import { PaymentService, returnOrigin } from '../../core/payment/payment.service';
 import { IN_APP_BROWSER } from '../../core/platform/in-app-browser';
 import { PlatformHelper } from '../../core/platform/platform-helper';
@@ -22,7 +35,13 @@ import { WooCommerceApiService } from '../../core/store/woocommerce-api.service'
 import { WooCommerceService } from '../../core/store/woocommerce.service';
 import { ToastService } from '../overlays/toast.service';
 import { CustomAlertService } from './custom-alert.service';
-import { DIALOG_PICTURES, DialogButton, dialogButtons, DialogDetails, formatAmount } from './dialog.models';
+import {
+  DIALOG_PICTURES,
+  DialogButton,
+  dialogButtons,
+  DialogDetails,
+  formatAmount,
+} from './dialog.models';
 import {
   attributeListOf,
   clampQuantity,
@@ -34,7 +53,8 @@ import {
   putLine,
 } from './product-picker';
 
-export const TOPUP_BROWSER_OPTIONS = 'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
+export const TOPUP_BROWSER_OPTIONS =
+  'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
 
 /** The query of an address as key and value pairs, split at "&" and each at its first "="; not decoded. */
 export function queryPairs(address: string): Record<string, string> {
@@ -100,7 +120,9 @@ export class DialogComponent implements OnInit {
   point_balance: number | undefined;
   member: MemberProfile | null = null;
 
-  readonly topupForm = new FormGroup({ amount: new FormControl<number | string>(0, Validators.required) });
+  readonly topupForm = new FormGroup({
+    amount: new FormControl<number | string>(0, Validators.required),
+  });
 
   productVariation: WooCommerceVariation[] = [];
   attributeList: PickerAttribute[] | undefined;
@@ -118,7 +140,10 @@ export class DialogComponent implements OnInit {
   constructor() {
     this.isBrowser = inject(PlatformHelper).info.isBrowser;
     this.follow(this.settingsService.systemSettings$, (s) => (this.logo = s?.image_id?.src));
-    this.follow(inject(AuthService).isAuthenticated$, (value) => (this.isAuthenticated = value === true));
+    this.follow(
+      inject(AuthService).isAuthenticated$,
+      (value) => (this.isAuthenticated = value === true),
+    );
     if (this.isAuthenticated) this.requestPointBalance();
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
   }
@@ -253,7 +278,12 @@ export class DialogComponent implements OnInit {
   private prefillTopup(): void {
     if (!this.top_up) return;
     const trigger = Number(this.trigger_value);
-    if (this.trigger_value === undefined || this.trigger_value === null || !Number.isFinite(trigger)) return;
+    if (
+      this.trigger_value === undefined ||
+      this.trigger_value === null ||
+      !Number.isFinite(trigger)
+    )
+      return;
     if (this.balance === undefined) return;
     this.topupForm.controls.amount.setValue((trigger - this.balance).toFixed(2));
   }
@@ -297,10 +327,20 @@ export class DialogComponent implements OnInit {
     }
     const amount = this.amountValue;
     if (!Number.isFinite(amount) || amount <= 0) {
-      await this.customAlert.show({ header: 'Error', message: 'Amount must be positive!', image: 1, cancelButton: false });
+      await this.customAlert.show({
+        header: 'Error',
+        message: 'Amount must be positive!',
+        image: 1,
+        cancelButton: false,
+      });
       return;
     }
-    const address = await this.payment.generatePayment({ ...this.topupForm.value, amount: this.topupForm.value.amount ?? 0 }, 'topup', -1, 'topup');
+    const address = await this.payment.generatePayment(
+      { ...this.topupForm.value, amount: this.topupForm.value.amount ?? 0 },
+      'topup',
+      -1,
+      'topup',
+    );
     if (!address) return;
     if (this.isBrowser) {
       this.page.openSameWindow(address);
@@ -322,7 +362,9 @@ export class DialogComponent implements OnInit {
           ref.close();
         }
         if (url.startsWith(successPrefix)) {
-          void this.router.navigate(['/tabs/payment/topup-success'], { queryParams: queryPairs(url) });
+          void this.router.navigate(['/tabs/payment/topup-success'], {
+            queryParams: queryPairs(url),
+          });
           ref.close();
         }
       }),
@@ -353,13 +395,18 @@ export class DialogComponent implements OnInit {
 
   get priceText(): string {
     if (this.isMatched) {
-      return this.selectedProductPrice && this.selectedProductSalesPrice ? this.money(this.selectedProductSalesPrice) : '';
+      return this.selectedProductPrice && this.selectedProductSalesPrice
+        ? this.money(this.selectedProductSalesPrice)
+        : '';
     }
     return this.money(this.product?.sale_price);
   }
 
   get regularPriceText(): string {
-    return this.isMatched && this.product?.on_sale && this.selectedProductPrice && this.selectedProductSalesPrice
+    return this.isMatched &&
+      this.product?.on_sale &&
+      this.selectedProductPrice &&
+      this.selectedProductSalesPrice
       ? this.money(this.selectedProductPrice)
       : '';
   }
@@ -385,13 +432,15 @@ export class DialogComponent implements OnInit {
   private startPicker(): void {
     const product = this.product!;
     if (this.hasVariations) {
-      this.wooApi.get<WooCommerceVariation[]>(`products/${product.id}/variations?per_page=100`).subscribe((reply) => {
-        if (!Array.isArray(reply) || reply.length === 0) return;
-        this.productVariation = purchasableVariations(reply);
-        this.attributeList = attributeListOf(this.productVariation);
-        this.selectedOptions = Object.fromEntries(this.attributeList.map((a) => [a.name, null]));
-        this.refresh();
-      });
+      this.wooApi
+        .get<WooCommerceVariation[]>(`products/${product.id}/variations?per_page=100`)
+        .subscribe((reply) => {
+          if (!Array.isArray(reply) || reply.length === 0) return;
+          this.productVariation = purchasableVariations(reply);
+          this.attributeList = attributeListOf(this.productVariation);
+          this.selectedOptions = Object.fromEntries(this.attributeList.map((a) => [a.name, null]));
+          this.refresh();
+        });
       return;
     }
     void this.readCart().then((cart) => {
@@ -410,7 +459,9 @@ export class DialogComponent implements OnInit {
     const at = value.indexOf('::');
     if (at < 0) return;
     this.selectedOptions = { ...this.selectedOptions, [value.slice(0, at)]: value.slice(at + 2) };
-    if (Object.values(this.selectedOptions).some((option) => option === null || option === undefined)) {
+    if (
+      Object.values(this.selectedOptions).some((option) => option === null || option === undefined)
+    ) {
       this.allOptionChecked = false;
       return;
     }
@@ -428,7 +479,9 @@ export class DialogComponent implements OnInit {
     void this.readCart().then((cart) => {
       // A later choice may have matched another variation meanwhile.
       if (this.matchingVariant !== match) return;
-      this.qtyInCart = cart.find((l) => l?.product?.id === productId && l.variation_id === match.id)?.quantity;
+      this.qtyInCart = cart.find(
+        (l) => l?.product?.id === productId && l.variation_id === match.id,
+      )?.quantity;
       this.refresh();
     });
   }
@@ -457,7 +510,12 @@ export class DialogComponent implements OnInit {
     const product = this.product!;
     const quantity = clampQuantity(this.prodQty, product.stock_quantity);
     return this.hasVariations
-      ? createCartLine(product, quantity, this.productVariation, this.matchingVariant as WooCommerceVariation)
+      ? createCartLine(
+          product,
+          quantity,
+          this.productVariation,
+          this.matchingVariant as WooCommerceVariation,
+        )
       : createCartLine(product, quantity, []);
   }
 
@@ -470,10 +528,17 @@ export class DialogComponent implements OnInit {
     const cart = putLine(await this.readCart(), this.createCartItemObject());
     await this.data.setLocalStorage('cart', cart);
     this.wooCommerce.setCartItemsCount(cart.length);
-    const origin = this.event?.target instanceof Element ? this.event.target.getBoundingClientRect() : undefined;
+    const origin =
+      this.event?.target instanceof Element ? this.event.target.getBoundingClientRect() : undefined;
     await this.close();
     const picture = this.productPicture || this.logo;
-    if (origin && picture) this.animation.createImage(picture, origin.left, origin.top, document.getElementById('listContent'));
+    if (origin && picture)
+      this.animation.createImage(
+        picture,
+        origin.left,
+        origin.top,
+        document.getElementById('listContent'),
+      );
     await this.toast.show('Your product has been added to the cart.');
   }
 }

@@ -2,7 +2,10 @@ import { Injectable } from '@angular/core';
 
 /** Title case: a word starts at an ASCII letter or digit and runs to the next blank or "-". */
 export function formatTitleCase(text: string): string {
-  return text.replace(/[A-Za-z0-9][^\s-]*\s*/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+  return text.replace(
+    /[A-Za-z0-9][^\s-]*\s*/g,
+    (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
+  );
 }
 
 @Injectable({ providedIn: 'root' })

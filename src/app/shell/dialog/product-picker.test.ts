@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CartItem, WooCommerceProduct, WooCommerceVariation } from '../../core/models/store.models';
+import type {
+  CartItem,
+  WooCommerceProduct,
+  WooCommerceVariation,
+} from '../../core/models/store.models';
 import { queryPairs } from './dialog.component';
 import {
   attributeListOf,
@@ -39,7 +43,13 @@ const hidden: WooCommerceVariation = {
   purchasable: false,
   attributes: [{ name: 'Size', option: 'Huge@3.00@x' }],
 };
-const product = { id: 5, name: 'Latte', sale_price: '', price: '4.00', variations: [11, 12, 13] } as WooCommerceProduct;
+const product = {
+  id: 5,
+  name: 'Latte',
+  sale_price: '',
+  price: '4.00',
+  variations: [11, 12, 13],
+} as WooCommerceProduct;
 
 describe('variations', () => {
   const variations = purchasableVariations([small, large, hidden]);
@@ -94,14 +104,16 @@ describe('cart lines', () => {
   });
 
   it('builds a simple product line', () => {
-    expect(createCartLine({ ...product, variations: [], sale_price: '3.50' }, 1, [])).toMatchObject({
-      quantity: 1,
-      variation: [],
-      variation_id: -1,
-      variation_img: null,
-      price: '3.50',
-      variationName: '',
-    });
+    expect(createCartLine({ ...product, variations: [], sale_price: '3.50' }, 1, [])).toMatchObject(
+      {
+        quantity: 1,
+        variation: [],
+        variation_id: -1,
+        variation_img: null,
+        price: '3.50',
+        variationName: '',
+      },
+    );
     expect(createCartLine({ ...product, variations: [] }, 1, []).price).toBe('4.00');
   });
 
@@ -133,7 +145,10 @@ describe('cart lines', () => {
 
 describe('gateway return query', () => {
   it.each([
-    ['https://x/tabs/payment/topup-success?session_id=cs_1&ref=a=b', { session_id: 'cs_1', ref: 'a=b' }],
+    [
+      'https://x/tabs/payment/topup-success?session_id=cs_1&ref=a=b',
+      { session_id: 'cs_1', ref: 'a=b' },
+    ],
     ['https://x/tabs/payment/topup-success?ref_no=R%201&flag', { ref_no: 'R%201', flag: '' }],
     ['https://x/tabs/payment/topup-success', {}],
   ])('%s', (address, pairs) => {

@@ -1,4 +1,8 @@
-import type { CartItem, WooCommerceProduct, WooCommerceVariation } from '../../core/models/store.models';
+import type {
+  CartItem,
+  WooCommerceProduct,
+  WooCommerceVariation,
+} from '../../core/models/store.models';
 
 export interface PickerOption {
   /** The whole option text, as matching uses it. */
@@ -38,7 +42,8 @@ export function attributeListOf(variations: WooCommerceVariation[]): PickerAttri
     for (const { name, option } of variation.attributes ?? []) {
       let entry = list.find((a) => a.name === name);
       if (!entry) list.push((entry = { name, options: [] }));
-      if (!entry.options.some((o) => o.option === option)) entry.options.push({ option, ...splitOption(option) });
+      if (!entry.options.some((o) => o.option === option))
+        entry.options.push({ option, ...splitOption(option) });
     }
   }
   return list;
@@ -52,13 +57,19 @@ export function matchVariation(
   const pairs = Object.entries(chosen);
   return variations.find((v) =>
     pairs.every(([name, option]) =>
-      (v.attributes ?? []).some((a) => a.name.toLowerCase() === name.toLowerCase() && a.option === option),
+      (v.attributes ?? []).some(
+        (a) => a.name.toLowerCase() === name.toLowerCase() && a.option === option,
+      ),
     ),
   );
 }
 
 /** The sale price when the store set one, otherwise the current price. */
-export function effectivePrice(item: { sale_price?: unknown; price?: unknown; regular_price?: unknown }): string {
+export function effectivePrice(item: {
+  sale_price?: unknown;
+  price?: unknown;
+  regular_price?: unknown;
+}): string {
   const present = (value: unknown) => value !== undefined && value !== null && value !== '';
   if (present(item.sale_price)) return String(item.sale_price);
   if (present(item.price)) return String(item.price);
@@ -68,7 +79,8 @@ export function effectivePrice(item: { sale_price?: unknown; price?: unknown; re
 /** A whole quantity from 1 up to the stock cap, when the product has one. */
 export function clampQuantity(quantity: number, stock: unknown): number {
   let q = Math.max(1, Math.floor(Number(quantity) || 1));
-  const cap = stock === null || stock === undefined || stock === '' ? NaN : Math.floor(Number(stock));
+  const cap =
+    stock === null || stock === undefined || stock === '' ? NaN : Math.floor(Number(stock));
   if (Number.isFinite(cap) && cap >= 1) q = Math.min(q, cap);
   return q;
 }
@@ -109,7 +121,9 @@ export function createCartLine(
  */
 export function putLine(cart: CartItem[], line: CartItem): CartItem[] {
   const next = [...cart];
-  const equal = next.find((l) => l?.product?.id === line.product.id && l.variation_id === line.variation_id);
+  const equal = next.find(
+    (l) => l?.product?.id === line.product.id && l.variation_id === line.variation_id,
+  );
   if (equal) equal.quantity = line.quantity;
   else next.push(line);
   return next;

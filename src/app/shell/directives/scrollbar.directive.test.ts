@@ -20,7 +20,8 @@ describe('ScrollbarDirective', () => {
   it('adds its sheet only to the page content, for fine pointers unless every screen is asked for', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    const sheet = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`#${id} style`)?.textContent;
+    const sheet = (id: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector(`#${id} style`)?.textContent;
     expect(sheet('fine')).toMatch(/^@media \(pointer: fine\) \{[\s\S]*width: 12px[\s\S]*\}$/);
     expect(sheet('all')).not.toContain('@media');
     expect(sheet('all')).toContain('::-webkit-scrollbar-thumb:hover { background: #888; }');

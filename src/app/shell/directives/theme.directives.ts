@@ -201,7 +201,11 @@ export class IconDirective implements OnInit {
     this.follow((c) => {
       const declarations: Declaration[] = [['color', c.colour_icon]];
       if (flag(this.background)) {
-        declarations.push(['background', glyphTint(c.colour_icon)], ['border-radius', '25%'], ['margin', '0 15px 0 0']);
+        declarations.push(
+          ['background', glyphTint(c.colour_icon)],
+          ['border-radius', '25%'],
+          ['margin', '0 15px 0 0'],
+        );
         if (this.padding === 'big') declarations.push(['padding', '0 20px']);
         else if (this.padding !== 'none') declarations.push(['padding', '5px']);
       }

@@ -135,7 +135,9 @@ describe('theming directives', () => {
     TestBed.inject(SystemSettingsService).setSystemSettings({});
     await flush();
     expect(el('b1').getAttribute('style')).toBe('--background: #ABCDEF; color: #FFFFFF;');
-    TestBed.inject(SystemSettingsService).setSystemSettings({ colours: { colour_button1: '#000000' } });
+    TestBed.inject(SystemSettingsService).setSystemSettings({
+      colours: { colour_button1: '#000000' },
+    });
     await flush();
     expect(el('b1').getAttribute('style')).toBe('--background: #000000;');
   });

@@ -16,7 +16,11 @@ export function glyphTint(colour: string | undefined): string | undefined {
 /** Two lower-case hex digits of floor(255 × opacity); absent or non-numeric opacity gives none. */
 export function cardAlpha(opacity: unknown): string | undefined {
   const value =
-    typeof opacity === 'number' ? opacity : typeof opacity === 'string' && opacity.trim() !== '' ? Number(opacity) : NaN;
+    typeof opacity === 'number'
+      ? opacity
+      : typeof opacity === 'string' && opacity.trim() !== ''
+        ? Number(opacity)
+        : NaN;
   if (!Number.isFinite(value)) return undefined;
   const alpha = Math.min(255, Math.max(0, Math.floor(255 * value)));
   return alpha.toString(16).padStart(2, '0');
@@ -29,7 +33,10 @@ export function cardColour(colours: SettingsColours): string | undefined {
 }
 
 /** The button colour and its text colour of theme 1, 2 or 3; anything else is theme 1. */
-export function buttonPair(colours: SettingsColours, theme: unknown): [string | undefined, string | undefined] {
+export function buttonPair(
+  colours: SettingsColours,
+  theme: unknown,
+): [string | undefined, string | undefined] {
   const n = Number(theme);
   const pair = n === 2 || n === 3 ? n : 1;
   const c = colours as Record<string, string | undefined>;
@@ -56,7 +63,8 @@ export function writeWholeStyle(element: HTMLElement, declarations: Declaration[
 /** Sets single properties, leaving the rest of the inline style alone. */
 export function writeProperties(element: HTMLElement, declarations: Declaration[]): void {
   for (const [property, value] of declarations) {
-    if (value !== undefined && value !== null && value !== '') element.style.setProperty(property, value);
+    if (value !== undefined && value !== null && value !== '')
+      element.style.setProperty(property, value);
   }
 }
 
@@ -69,6 +77,24 @@ export class StyleWritePhase {
   }
 }
 
+/**
+ * The cached theme as the store holds it. Elements that start together share one read, so a page
+ * with many themed elements costs one storage round trip.
+ */
+@Injectable({ providedIn: 'root' })
+export class CachedTheme {
+  private readonly data = inject(DataService);
+  private pending: Promise<SystemSettings | null> | null = null;
+
+  read(): Promise<SystemSettings | null> {
+    this.pending ??= this.data
+      .getLocalStorage<SystemSettings>('colorTheme')
+      .catch(() => null)
+      .finally(() => (this.pending = null));
+    return this.pending;
+  }
+}
+
 export function isEmptyRecord(record: unknown): boolean {
   return !record || typeof record !== 'object' || Object.keys(record).length === 0;
 }
@@ -78,8 +104,10 @@ export function isEmptyRecord(record: unknown): boolean {
  * Listening starts only after the cached read, so a cached record never overwrites a live one.
  * Call from an injection context; returns the starter the directive calls at init or after its view.
  */
-export function themeFollower(): (apply: (colours: SettingsColours, settings: SystemSettings) => void) => void {
-  const data = inject(DataService);
+export function themeFollower(): (
+  apply: (colours: SettingsColours, settings: SystemSettings) => void,
+) => void {
+  const cachedTheme = inject(CachedTheme);
   const settings = inject(SystemSettingsService);
   const phase = inject(StyleWritePhase);
   let subscription: Subscription | undefined;
@@ -94,13 +122,10 @@ export function themeFollower(): (apply: (colours: SettingsColours, settings: Sy
       const live = record as SystemSettings;
       phase.write(() => apply(live.colours ?? {}, live));
     };
-    void data
-      .getLocalStorage<SystemSettings>('colorTheme')
-      .catch(() => null)
-      .then((cached) => {
-        if (destroyed) return;
-        run(cached);
-        subscription = settings.systemSettings$.subscribe(run);
-      });
+    void cachedTheme.read().then((cached) => {
+      if (destroyed) return;
+      run(cached);
+      subscription = settings.systemSettings$.subscribe(run);
+    });
   };
 }

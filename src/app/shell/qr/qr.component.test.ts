@@ -18,11 +18,15 @@ describe('signed QR text', () => {
   });
 
   it('signs a voucher code over the secret and the voucher hash', () => {
-    expect(signedQrText('reward', 'MEM-', member, FOUR_TENTHS, 'H#1', 77)).toBe('MEM-1001-77/1767225600a10fbe');
+    expect(signedQrText('reward', 'MEM-', member, FOUR_TENTHS, 'H#1', 77)).toBe(
+      'MEM-1001-77/1767225600a10fbe',
+    );
   });
 
   it('signs the secret alone without a hash, and gives nothing for another type', () => {
-    expect(signedQrText('reward', '', member, HALF_PAST, undefined, 5)).toBe('1001-5/1767225601a1d845');
+    expect(signedQrText('reward', '', member, HALF_PAST, undefined, 5)).toBe(
+      '1001-5/1767225601a1d845',
+    );
     expect(signedQrText('other', '', member, HALF_PAST)).toBeUndefined();
   });
 
@@ -53,12 +57,48 @@ function open(input: QrModalInput): QrComponent {
 
 describe('QrComponent', () => {
   it.each<[string, QrModalInput, string | undefined, string | undefined, string | undefined]>([
-    ['member', { from: 'member', type: 'member', url: 'M', member, barcodeMobile: '60123456789' }, 'M1001/1767225601a1d845', '60123456789', '60123456789'],
-    ['card', { from: 'card', type: 'member', url: '1234567890', member, barcodeCard: '1234567890' }, '1234567890', '1234567890', '1234-5678-90'],
-    ['card without a barcode', { from: 'card', type: 'member', url: '1234567890', member }, '1234567890', undefined, undefined],
-    ['reward', { from: 'reward', type: 'reward', url: 'M', member, rewardId: 5, barcodeCard: '99' }, 'M1001-5/1767225601a1d845', undefined, undefined],
-    ['SelfBarcode', { from: 'SelfBarcode', barcodeString: 'data:image/png;base64,AA==', barcodeCard: '99' }, undefined, undefined, undefined],
-    ['another from', { from: 'wallet', type: 'member', url: 'M', member, barcodeCard: '12345' }, undefined, '12345', '1234-5'],
+    [
+      'member',
+      { from: 'member', type: 'member', url: 'M', member, barcodeMobile: '60123456789' },
+      'M1001/1767225601a1d845',
+      '60123456789',
+      '60123456789',
+    ],
+    [
+      'card',
+      { from: 'card', type: 'member', url: '1234567890', member, barcodeCard: '1234567890' },
+      '1234567890',
+      '1234567890',
+      '1234-5678-90',
+    ],
+    [
+      'card without a barcode',
+      { from: 'card', type: 'member', url: '1234567890', member },
+      '1234567890',
+      undefined,
+      undefined,
+    ],
+    [
+      'reward',
+      { from: 'reward', type: 'reward', url: 'M', member, rewardId: 5, barcodeCard: '99' },
+      'M1001-5/1767225601a1d845',
+      undefined,
+      undefined,
+    ],
+    [
+      'SelfBarcode',
+      { from: 'SelfBarcode', barcodeString: 'data:image/png;base64,AA==', barcodeCard: '99' },
+      undefined,
+      undefined,
+      undefined,
+    ],
+    [
+      'another from',
+      { from: 'wallet', type: 'member', url: 'M', member, barcodeCard: '12345' },
+      undefined,
+      '12345',
+      '1234-5',
+    ],
   ])('%s', (_name, input, qrText, barcodeValue, barcodeText) => {
     const qr = open(input);
     expect(qr.qrText).toBe(qrText);

@@ -1,4 +1,13 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, inject, Input, OnInit, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  Input,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { MemberProfile } from '../../core/auth/member.models';
 import { CLOCK } from '../widgets/clock';
@@ -53,7 +62,14 @@ export class QrComponent implements QrModalInput, OnInit, AfterViewInit {
     switch (this.from) {
       case 'member':
       case 'reward':
-        this.qrText = signedQrText(this.type, this.url, this.member, now, this.rewardHash, this.rewardId);
+        this.qrText = signedQrText(
+          this.type,
+          this.url,
+          this.member,
+          now,
+          this.rewardHash,
+          this.rewardId,
+        );
         break;
       case 'card':
         this.qrText = this.url;
@@ -68,7 +84,8 @@ export class QrComponent implements QrModalInput, OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    if (this.barcodeValue && this.barcodeImage) void this.drawBarcode(this.barcodeImage.nativeElement, this.barcodeValue);
+    if (this.barcodeValue && this.barcodeImage)
+      void this.drawBarcode(this.barcodeImage.nativeElement, this.barcodeValue);
   }
 
   close(): void {
@@ -80,8 +97,13 @@ export class QrComponent implements QrModalInput, OnInit, AfterViewInit {
     try {
       const module = await import('qrcode');
       // A CommonJS package: its functions may sit on the default export.
-      const qrcode = ((module as unknown as { default?: typeof module }).default ?? module) as typeof module;
-      const image = await qrcode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 600 });
+      const qrcode = ((module as unknown as { default?: typeof module }).default ??
+        module) as typeof module;
+      const image = await qrcode.toDataURL(text, {
+        errorCorrectionLevel: 'M',
+        margin: 2,
+        width: 600,
+      });
       this.qrImage = image;
       // Change detection is not driven by promises here.
       this.changes.markForCheck();
@@ -95,7 +117,13 @@ export class QrComponent implements QrModalInput, OnInit, AfterViewInit {
     try {
       const module = await import('jsbarcode');
       const JsBarcode = (module.default ?? module) as typeof module.default;
-      JsBarcode(image, value, { format: 'CODE128', displayValue: false, margin: 0, height: 80, width: 2 });
+      JsBarcode(image, value, {
+        format: 'CODE128',
+        displayValue: false,
+        margin: 0,
+        height: 80,
+        width: 2,
+      });
     } catch {
       // Without a drawing surface the text under the barcode still shows the number.
     }

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOCK } from './clock';
-import { countdownCells, CountdownTimerComponent, CountdownUnits, countdownValues } from './countdown-timer.component';
+import {
+  countdownCells,
+  CountdownTimerComponent,
+  CountdownUnits,
+  countdownValues,
+} from './countdown-timer.component';
 
 describe('countdown values', () => {
   const DAY = 86400;
@@ -55,10 +60,13 @@ describe('CountdownTimerComponent', () => {
   }
 
   it('shows "-" for the first second, then the time left', () => {
-    const { text, tick } = start((now: number) => new Date(now + (86400 + 7200 + 180 + 30) * 1000), {
-      from: 'day',
-      to: 'second',
-    });
+    const { text, tick } = start(
+      (now: number) => new Date(now + (86400 + 7200 + 180 + 30) * 1000),
+      {
+        from: 'day',
+        to: 'second',
+      },
+    );
     expect(text()).toBe('-D-H-M-S');
     tick(999);
     expect(text()).toBe('-D-H-M-S');

@@ -32,16 +32,27 @@ export function countdownValues(n: number, from: CountdownUnit): CountdownValues
     case 'second':
       return { days: 0, hours: 0, minutes: 0, seconds: n };
     default:
-      return { days: 0, hours: Math.floor(n / 3600), minutes: Math.floor((n % 3600) / 60), seconds: n % 60 };
+      return {
+        days: 0,
+        hours: Math.floor(n / 3600),
+        minutes: Math.floor((n % 3600) / 60),
+        seconds: n % 60,
+      };
   }
 }
 
 /** Which of the D, H, M, S cells show between the largest and the smallest unit. */
-export function countdownCells(from: CountdownUnit, to: CountdownUnit): { d: boolean; h: boolean; m: boolean; s: boolean } {
+export function countdownCells(
+  from: CountdownUnit,
+  to: CountdownUnit,
+): { d: boolean; h: boolean; m: boolean; s: boolean } {
   return {
     d: from === 'day',
     h: (from === 'day' && to !== 'day') || from === 'hour' || to === 'hour',
-    m: (from === 'day' && to !== 'day' && to !== 'hour') || (from === 'hour' && to !== 'hour') || from === 'minute',
+    m:
+      (from === 'day' && to !== 'day' && to !== 'hour') ||
+      (from === 'hour' && to !== 'hour') ||
+      from === 'minute',
     s: to === 'second',
   };
 }

@@ -4,7 +4,9 @@ import { Component, Input } from '@angular/core';
 @Component({
   selector: 'app-expandable',
   standalone: false,
-  template: `<div class="expand-wrapper" [class.collapsed]="!expanded"><ng-content></ng-content></div>`,
+  template: `<div class="expand-wrapper" [class.collapsed]="!expanded">
+    <ng-content></ng-content>
+  </div>`,
   styles: [
     `
       :host {

@@ -7,7 +7,10 @@ import { MemberWebSettingsService } from '../../core/settings/member-web-setting
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
 import { FloatingActionButtonComponent } from './floating-action-button.component';
 
-function render(info: { isBrowser: boolean; isDesktop: boolean }, flags: { whatsapp_icon?: boolean; contact_icon?: boolean }) {
+function render(
+  info: { isBrowser: boolean; isDesktop: boolean },
+  flags: { whatsapp_icon?: boolean; contact_icon?: boolean },
+) {
   const page = { origin: '', openSameWindow: vi.fn(), openNewWindow: vi.fn(), postForm: vi.fn() };
   TestBed.configureTestingModule({
     declarations: [FloatingActionButtonComponent],
@@ -22,25 +25,47 @@ function render(info: { isBrowser: boolean; isDesktop: boolean }, flags: { whats
   const fixture = TestBed.createComponent(FloatingActionButtonComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const buttons = () => [...el.querySelectorAll('ion-fab-button')].map((b) => b.className.replace('fab-button ', ''));
+  const buttons = () =>
+    [...el.querySelectorAll('ion-fab-button')].map((b) => b.className.replace('fab-button ', ''));
   return { fab: fixture.componentInstance, buttons, page };
 }
 
 describe('FloatingActionButtonComponent', () => {
   it.each([
-    ['phone app', { isBrowser: false, isDesktop: true }, { whatsapp_icon: true, contact_icon: true }, []],
+    [
+      'phone app',
+      { isBrowser: false, isDesktop: true },
+      { whatsapp_icon: true, contact_icon: true },
+      [],
+    ],
     ['mobile browser without flags', { isBrowser: true, isDesktop: false }, {}, []],
     ['desktop without flags', { isBrowser: true, isDesktop: true }, {}, ['main', 'scanner']],
-    ['mobile with both flags', { isBrowser: true, isDesktop: false }, { whatsapp_icon: true, contact_icon: true }, ['main', 'whatsapp', 'call']],
-    ['desktop with the call flag', { isBrowser: true, isDesktop: true }, { contact_icon: true }, ['main', 'call', 'scanner']],
+    [
+      'mobile with both flags',
+      { isBrowser: true, isDesktop: false },
+      { whatsapp_icon: true, contact_icon: true },
+      ['main', 'whatsapp', 'call'],
+    ],
+    [
+      'desktop with the call flag',
+      { isBrowser: true, isDesktop: true },
+      { contact_icon: true },
+      ['main', 'call', 'scanner'],
+    ],
   ])('%s', (_name, info, flags, expected) => {
     expect(render(info, flags).buttons()).toEqual(expected);
   });
 
   it('opens WhatsApp and the dialler with the merchant number', () => {
-    const { fab, page } = render({ isBrowser: true, isDesktop: false }, { whatsapp_icon: true, contact_icon: true });
+    const { fab, page } = render(
+      { isBrowser: true, isDesktop: false },
+      { whatsapp_icon: true, contact_icon: true },
+    );
     fab.openWhatsapp();
     fab.contactNo();
-    expect(page.openNewWindow.mock.calls).toEqual([['https://wa.me/60123456789'], ['tel:60123456789']]);
+    expect(page.openNewWindow.mock.calls).toEqual([
+      ['https://wa.me/60123456789'],
+      ['tel:60123456789'],
+    ]);
   });
 });
