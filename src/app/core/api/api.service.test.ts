@@ -14,7 +14,7 @@ import { ApiFailure, isTimeout, RequestTimeout } from './api.models';
 import { ApiService, normaliseBase, toFailure } from './api.service';
 import { crmAuthInterceptor } from './interceptors';
 
-const BASE = 'https://localhost:8443/crm/';
+const BASE = `https://${environment.DEV_API}/`;
 
 function setup(options: { connected?: boolean } = {}) {
   const alert = { show: vi.fn(), showConfirm: vi.fn(), showRetryClose: vi.fn() };
