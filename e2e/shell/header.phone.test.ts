@@ -3,7 +3,9 @@ import { signIn } from '../helpers/member';
 import { writeStorage } from '../helpers/storage';
 
 test.describe('page header on the phone', () => {
-  test('bottom-tab pages show the bell, with the unread mark until the inbox total is seen', async ({ page }) => {
+  test('bottom-tab pages show the bell, with the unread mark until the inbox total is seen', async ({
+    page,
+  }) => {
     await signIn(page);
     await openApp(page, '/tabs/vouchers');
     const header = page.locator('app-header').last();
@@ -22,7 +24,10 @@ test.describe('page header on the phone', () => {
     await expect(page).toHaveURL(/\/tabs\/vouchers$/);
   });
 
-  test('the mark clears when the stored total matches, and visitors see no bell', async ({ page, demo }) => {
+  test('the mark clears when the stored total matches, and visitors see no bell', async ({
+    page,
+    demo,
+  }) => {
     await signIn(page);
     await openApp(page, '/tabs/outlet');
     const [reply] = await demo.requests('user/inbox', 'GET');

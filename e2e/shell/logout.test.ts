@@ -5,12 +5,18 @@ import { readStorage, writeStorage } from '../helpers/storage';
 const CART = [{ product: { id: 5 }, quantity: 1, variation_id: -1 }];
 
 test.describe('logout', () => {
-  test('clears the device but theme and cart, tells the server and restarts on login', async ({ page, demo, phonePage }) => {
+  test('clears the device but theme and cart, tells the server and restarts on login', async ({
+    page,
+    demo,
+    phonePage,
+  }) => {
     await signIn(page);
     // The shell reads the stored member once, when it starts.
     await openApp(page, '/tabs/outlet');
     await writeStorage(page, { cart: CART, prevInboxCount: 3 });
-    const menuButton = phonePage ? page.locator('ion-tab-bar .more-button') : page.locator('app-header ion-menu-button');
+    const menuButton = phonePage
+      ? page.locator('ion-tab-bar .more-button')
+      : page.locator('app-header ion-menu-button');
     await menuButton.click();
     const menu = page.locator('ion-menu');
     // Member entries appear once signed in.
@@ -29,7 +35,11 @@ test.describe('logout', () => {
     if (phonePage) {
       // The server hears of it only after the hidden page has cleared the in-app browser's cookies.
       await expect
-        .poll(async () => (await phoneCalls(page)).filter((c) => c.facility === 'inAppBrowser').map((c) => c.args.slice(1)))
+        .poll(async () =>
+          (await phoneCalls(page))
+            .filter((c) => c.facility === 'inAppBrowser')
+            .map((c) => c.args.slice(1)),
+        )
         .toContainEqual(['_blank', 'hidden=yes,location=no,clearsessioncache=yes,clearcache=yes']);
       expect(await demo.requests('user/logout', 'POST')).toEqual([]);
       await phoneEmit(page, 'inAppBrowser', 'loadstop', { url: 'https://www.google.com/' });
@@ -40,11 +50,18 @@ test.describe('logout', () => {
     expect(JSON.parse(logout.body)).toEqual({ userId: true });
     await expect(page.locator('app-login, ion-router-outlet').first()).toBeAttached();
     const stored = await readStorage(page);
-    expect(Object.keys(stored).filter((k) => k !== 'requestCameraTime').sort()).toEqual(['cart', 'colorTheme']);
+    expect(
+      Object.keys(stored)
+        .filter((k) => k !== 'requestCameraTime')
+        .sort(),
+    ).toEqual(['cart', 'colorTheme']);
     expect(stored['cart']).toEqual(CART);
   });
 
-  test('a member signed in since the shell started is asked about this account', async ({ page, phonePage }) => {
+  test('a member signed in since the shell started is asked about this account', async ({
+    page,
+    phonePage,
+  }) => {
     test.skip(!phonePage, 'the web sign-in restarts the app through the store sign-on');
     await signIn(page);
     await page.evaluate(() => history.pushState({}, '', '/tabs/outlet'));

@@ -28,10 +28,9 @@ test.describe('browser menu', () => {
 
     await page.locator('app-header .browser-bar ion-menu-button').last().click();
     await menu.locator('.menu-dropdown', { hasText: 'Harbour News' }).click();
-    await expect(menu.locator('.menu-dropdown', { hasText: 'Harbour News' }).locator('ion-icon.chevron')).toHaveAttribute(
-      'name',
-      'chevron-up-outline',
-    );
+    await expect(
+      menu.locator('.menu-dropdown', { hasText: 'Harbour News' }).locator('ion-icon.chevron'),
+    ).toHaveAttribute('name', 'chevron-up-outline');
     await menu.locator('.menu-child', { hasText: 'New outlet at KLCC' }).click();
     await expect(page).toHaveURL(/\/tabs\/info\/301$/);
 
@@ -56,7 +55,9 @@ test.describe('browser menu', () => {
     expect((await popup).url()).toMatch(/\/crm\/media\/story\.html$/);
   });
 
-  test('from 1025 px the menu is a rail that widens while the pointer is on it', async ({ page }) => {
+  test('from 1025 px the menu is a rail that widens while the pointer is on it', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1100, height: 800 });
     await openApp(page, '/tabs/outlet');
     const menu = page.locator('ion-menu');
@@ -83,7 +84,9 @@ test.describe('browser menu', () => {
 
 test('the web app never asks about its version', async ({ page, demo }) => {
   await openApp(page, '/tabs/outlet');
-  await expect.poll(async () => (await demo.requests('user/home/web/submenu', 'GET')).length).toBe(1);
+  await expect
+    .poll(async () => (await demo.requests('user/home/web/submenu', 'GET')).length)
+    .toBe(1);
   await expect(page.locator('app-header .browser-bar')).toBeVisible();
   expect(await demo.requests('user/version/latest')).toEqual([]);
 });

@@ -15,7 +15,9 @@ test.describe('route table', () => {
     await expect(page).toHaveURL(/\/tabs\/(home|login)$/);
   });
 
-  test('the not-found page has an offline form only for a non-empty no-internet value', async ({ page }) => {
+  test('the not-found page has an offline form only for a non-empty no-internet value', async ({
+    page,
+  }) => {
     await openApp(page, '/tabs/not-found?no-internet=');
     await expect(page.getByText('Oh-no! Sorry')).toBeVisible();
     await openApp(page, '/tabs/not-found?no-internet=true');
@@ -24,7 +26,10 @@ test.describe('route table', () => {
     await expect(page.getByRole('button', { name: 'Back To Home' })).toHaveCount(0);
   });
 
-  test('a directly opened member page asks for a login without sending a member request', async ({ page, demo }) => {
+  test('a directly opened member page asks for a login without sending a member request', async ({
+    page,
+    demo,
+  }) => {
     await openApp(page, '/tabs/outlet');
     const before = (await demo.log()).length;
     await page.goto('/tabs/daxtrel-list');
@@ -61,7 +66,10 @@ test.describe('route table', () => {
     await expect(page.getByText('LOADING....')).toBeVisible();
     await expect(page.getByText('HOLD ON!')).toBeVisible();
     await expect(page.getByText('Please wait and do not close this page.')).toBeVisible();
-    await expect(page.locator('img[src="assets/image/rocket-launch.gif"]')).toHaveJSProperty('complete', true);
+    await expect(page.locator('img[src="assets/image/rocket-launch.gif"]')).toHaveJSProperty(
+      'complete',
+      true,
+    );
     await expect(page).toHaveURL(/\/r\/-1$/);
     await screenshot(page, 'shell-redirect-wait');
   });

@@ -12,8 +12,14 @@ function setup(state: boolean | undefined) {
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: { isAuthenticated$: new BehaviorSubject(state) } },
-      { provide: CustomAlertService, useValue: { show: async (o: DialogOptions) => void shown.push(o) } },
-      { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
+      {
+        provide: CustomAlertService,
+        useValue: { show: async (o: DialogOptions) => void shown.push(o) },
+      },
+      {
+        provide: Router,
+        useValue: { navigateByUrl: async (url: string) => navigations.push(url) },
+      },
     ],
   });
   return { guard: TestBed.inject(AuthGuard), shown, navigations };

@@ -7,19 +7,57 @@ const menu: SideMenu = {
 };
 
 describe('header back button and bell', () => {
-  it.each<[string, string, boolean | undefined, { showBackButton: boolean; showNotifications: boolean }]>([
-    ['a bottom-tab page', '/tabs/home', undefined, { showBackButton: false, showNotifications: true }],
-    ['a bottom-tab page with a query', '/tabs/vouchers?label=Mine', undefined, { showBackButton: false, showNotifications: true }],
-    ['a bottom-tab page that turns the bell off', '/tabs/home', false, { showBackButton: false, showNotifications: false }],
-    ['a page beyond the bar', '/tabs/outlet', true, { showBackButton: true, showNotifications: false }],
-    ['a page reached from a tab', '/tabs/vouchers/5', undefined, { showBackButton: true, showNotifications: false }],
-    ['the login page', '/tabs/login', undefined, { showBackButton: false, showNotifications: true }],
+  it.each<
+    [string, string, boolean | undefined, { showBackButton: boolean; showNotifications: boolean }]
+  >([
+    [
+      'a bottom-tab page',
+      '/tabs/home',
+      undefined,
+      { showBackButton: false, showNotifications: true },
+    ],
+    [
+      'a bottom-tab page with a query',
+      '/tabs/vouchers?label=Mine',
+      undefined,
+      { showBackButton: false, showNotifications: true },
+    ],
+    [
+      'a bottom-tab page that turns the bell off',
+      '/tabs/home',
+      false,
+      { showBackButton: false, showNotifications: false },
+    ],
+    [
+      'a page beyond the bar',
+      '/tabs/outlet',
+      true,
+      { showBackButton: true, showNotifications: false },
+    ],
+    [
+      'a page reached from a tab',
+      '/tabs/vouchers/5',
+      undefined,
+      { showBackButton: true, showNotifications: false },
+    ],
+    [
+      'the login page',
+      '/tabs/login',
+      undefined,
+      { showBackButton: false, showNotifications: true },
+    ],
   ])('%s', (_name, url, input, expected) => {
     expect(backAndBell(url, menu, input)).toEqual(expected);
   });
 
   it('never matches an entry without a page', () => {
-    expect(backAndBell('/tabs/home', { number_of_items: 1, submenu: [{ type: 'webview_url' }] }, undefined).showBackButton).toBe(true);
+    expect(
+      backAndBell(
+        '/tabs/home',
+        { number_of_items: 1, submenu: [{ type: 'webview_url' }] },
+        undefined,
+      ).showBackButton,
+    ).toBe(true);
   });
 });
 

@@ -30,7 +30,10 @@ export function backAndBell(
     return page !== undefined && page === path;
   });
   const showBackButton = path !== '/tabs/login' && !onTab;
-  return { showBackButton, showNotifications: showBackButton ? false : showNotifications !== false };
+  return {
+    showBackButton,
+    showNotifications: showBackButton ? false : showNotifications !== false,
+  };
 }
 
 /** Unread news: the inbox total differs from the total stored at the last visit of the inbox list. */

@@ -102,16 +102,20 @@ export class HeaderComponent implements OnInit {
       if (state !== undefined) this.isAuthenticated = state === true;
       this.changes.markForCheck();
     });
-    this.memberWebSettingsService.memberWebSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
-      this.store_icon = !!settings?.store_icon;
-      this.store_url = settings?.store_url ?? '';
-      this.changes.markForCheck();
-    });
-    this.systemSettingsService.systemSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
-      this.logo = settings?.image_id?.src ?? '';
-      this.web_url = 'https://' + (settings?.web_url ?? '') + this.router.url.split('?')[0];
-      this.changes.markForCheck();
-    });
+    this.memberWebSettingsService.memberWebSettings$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((settings) => {
+        this.store_icon = !!settings?.store_icon;
+        this.store_url = settings?.store_url ?? '';
+        this.changes.markForCheck();
+      });
+    this.systemSettingsService.systemSettings$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((settings) => {
+        this.logo = settings?.image_id?.src ?? '';
+        this.web_url = 'https://' + (settings?.web_url ?? '') + this.router.url.split('?')[0];
+        this.changes.markForCheck();
+      });
     void this.dataService.getLocalStorage<unknown[]>('cart').then((cart) => {
       this.showCartBadge = Array.isArray(cart) ? cart.length : undefined;
       this.changes.markForCheck();
@@ -125,7 +129,9 @@ export class HeaderComponent implements OnInit {
 
   /** The bell: signed in, on a bottom-tab page, and not turned off by the page. */
   get showBell(): boolean {
-    return this.isAuthenticated && this.bell && this.showNotifications !== false && !this.showBackButton;
+    return (
+      this.isAuthenticated && this.bell && this.showNotifications !== false && !this.showBackButton
+    );
   }
 
   goBack(): void {

@@ -43,7 +43,9 @@ export class MenuBarService {
 }
 
 function shellFirst(source: Observable<SideMenu>): DataStore<SideMenu> {
-  const store = new DataStore<SideMenu>(Object.assign(new ShellModel(), { submenu: [] }) as unknown as SideMenu);
+  const store = new DataStore<SideMenu>(
+    Object.assign(new ShellModel(), { submenu: [] }) as unknown as SideMenu,
+  );
   store.load(source);
   return store;
 }

@@ -29,7 +29,10 @@ export function completeEntry(entry: MenuItem): MenuItem {
 }
 
 /** Splits the app menu into the bottom-bar entries and the side-menu rest. */
-export function splitMenu(entries: MenuItem[], count: number | undefined): { bar: MenuItem[]; side: MenuItem[] } {
+export function splitMenu(
+  entries: MenuItem[],
+  count: number | undefined,
+): { bar: MenuItem[]; side: MenuItem[] } {
   // A reply without a count puts nothing on the bar rather than everything.
   const n = Math.max(0, Math.floor(Number(count) || 0));
   return { bar: entries.slice(0, n), side: entries.slice(n) };
@@ -39,6 +42,11 @@ export function splitMenu(entries: MenuItem[], count: number | undefined): { bar
 export function barWidth(count: number | undefined): string {
   const n = Math.max(0, Math.floor(Number(count) || 0));
   return `${Math.floor(100 / (n + 1))}%`;
+}
+
+/** Only a web address leaves the app; any other menu value is a path inside it. */
+export function isWebAddress(value: string): boolean {
+  return /^https?:\/\//i.test(value);
 }
 
 /** "Set" as the server means it: any truthy value. */
@@ -52,14 +60,18 @@ export function entryPicture(entry: MenuItem): string {
 }
 
 /** What a bottom-bar slot opens, and the route word that marks it selected. */
-export function barAction(entry: MenuItem, signedIn: boolean): { action?: MenuAction; word?: string } {
+export function barAction(
+  entry: MenuItem,
+  signedIn: boolean,
+): { action?: MenuAction; word?: string } {
   const type = entry.type ?? '';
   const label = entry.label ?? '';
   if (type === 'profile') {
     const word = signedIn ? 'mobile-profile' : 'login';
     return { action: { kind: 'route', path: `/tabs/${word}` }, word };
   }
-  if (type === 'webview_url') return { action: { kind: 'external', value: entry.webview_url ?? '' } };
+  if (type === 'webview_url')
+    return { action: { kind: 'external', value: entry.webview_url ?? '' } };
   if (POST_TYPES.includes(type) && entry.url) {
     const word = entry.url;
     if (hasValue(entry.category)) {
@@ -67,11 +79,15 @@ export function barAction(entry: MenuItem, signedIn: boolean): { action?: MenuAc
       if (hasValue(entry.post_id)) query['categoryId'] = entry.post_id as string | number;
       return { action: { kind: 'route', path: `/tabs/${word}`, query }, word };
     }
-    if (hasValue(entry.post_id)) return { action: { kind: 'route', path: `/tabs/${word}/${entry.post_id}` }, word };
+    if (hasValue(entry.post_id))
+      return { action: { kind: 'route', path: `/tabs/${word}/${entry.post_id}` }, word };
     return { action: { kind: 'route', path: `/tabs/${word}`, query: { label } }, word };
   }
   if ([...OPEN_TYPES, ...MEMBER_TYPES].includes(type) && entry.url) {
-    return { action: { kind: 'route', path: `/tabs/${entry.url}`, query: { label } }, word: entry.url };
+    return {
+      action: { kind: 'route', path: `/tabs/${entry.url}`, query: { label } },
+      word: entry.url,
+    };
   }
   return {};
 }
@@ -85,22 +101,48 @@ export function entryRows(entry: MenuItem, signedIn: boolean, isBrowser: boolean
     rows.push({
       kind: 'link',
       label,
-      action: { kind: 'route', path: signedIn ? '/tabs/mobile-profile' : '/tabs/login', root: isBrowser },
+      action: {
+        kind: 'route',
+        path: signedIn ? '/tabs/mobile-profile' : '/tabs/login',
+        root: isBrowser,
+      },
     });
   }
-  if (type === 'webview_url') rows.push({ kind: 'link', label, action: { kind: 'external', value: entry.webview_url ?? '' } });
+  if (type === 'webview_url')
+    rows.push({
+      kind: 'link',
+      label,
+      action: { kind: 'external', value: entry.webview_url ?? '' },
+    });
   if (hasValue(entry.post_id) && !hasValue(entry.category) && entry.url) {
     // An entry without a route word has nowhere to open a single post.
-    rows.push({ kind: 'link', label, action: { kind: 'route', path: `/tabs/${entry.url}/${postSegment(entry)}` } });
+    rows.push({
+      kind: 'link',
+      label,
+      action: { kind: 'route', path: `/tabs/${entry.url}/${postSegment(entry)}` },
+    });
   }
-  if (POST_TYPES.includes(type) && hasValue(entry.category) && Array.isArray(entry.child) && entry.child.length === 0) {
+  if (
+    POST_TYPES.includes(type) &&
+    hasValue(entry.category) &&
+    Array.isArray(entry.child) &&
+    entry.child.length === 0
+  ) {
     const query: Record<string, string | number> = { label: entry.label ?? '' };
     if (hasValue(entry.post_id)) query['categoryId'] = entry.post_id as string | number;
-    rows.push({ kind: 'link', label, action: { kind: 'route', path: `/tabs/${entry.url}`, query } });
+    rows.push({
+      kind: 'link',
+      label,
+      action: { kind: 'route', path: `/tabs/${entry.url}`, query },
+    });
   }
   const open = isBrowser ? OPEN_TYPES.filter((t) => t !== 'commerce') : OPEN_TYPES;
   if ((open.includes(type) || (signedIn && MEMBER_TYPES.includes(type))) && entry.url) {
-    rows.push({ kind: 'link', label, action: { kind: 'route', path: `/tabs/${entry.url}`, query: { label: entry.label ?? '' } } });
+    rows.push({
+      kind: 'link',
+      label,
+      action: { kind: 'route', path: `/tabs/${entry.url}`, query: { label: entry.label ?? '' } },
+    });
   }
   if (POST_TYPES.includes(type) && Array.isArray(entry.child) && !hasValue(entry.post_id)) {
     rows.push({ kind: 'dropdown', label });
@@ -110,13 +152,19 @@ export function entryRows(entry: MenuItem, signedIn: boolean, isBrowser: boolean
 
 /** The campaign page reads only enciphered post ids; the post pages take the plain id. */
 function postSegment(entry: MenuItem): string {
-  return entry.type === 'campaign' ? LinkId.toUri(entry.post_id as string | number) : String(entry.post_id);
+  return entry.type === 'campaign'
+    ? LinkId.toUri(entry.post_id as string | number)
+    : String(entry.post_id);
 }
 
 /** Where a drop-down's sub-row leads. */
 export function childAction(parent: MenuItem, child: MenuChild): MenuAction {
   if (hasValue(parent.category)) {
-    return { kind: 'route', path: `/tabs/${parent.url}`, query: { label: child.name ?? '', categoryId: child.id } };
+    return {
+      kind: 'route',
+      path: `/tabs/${parent.url}`,
+      query: { label: child.name ?? '', categoryId: child.id },
+    };
   }
   return { kind: 'route', path: `/tabs/${parent.url}/${child.id}` };
 }

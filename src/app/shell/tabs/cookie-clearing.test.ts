@@ -26,7 +26,14 @@ describe('clearing the in-app browser cookies', () => {
     const { browser, calls, stop } = fakeBrowser();
     let finished = false;
     const cleared = clearInAppBrowserCookies(browser).then(() => (finished = true));
-    expect(calls).toEqual([['create', 'https://www.google.com/', '_blank', 'hidden=yes,location=no,clearsessioncache=yes,clearcache=yes']]);
+    expect(calls).toEqual([
+      [
+        'create',
+        'https://www.google.com/',
+        '_blank',
+        'hidden=yes,location=no,clearsessioncache=yes,clearcache=yes',
+      ],
+    ]);
     await Promise.resolve();
     expect(finished).toBe(false);
     stop();

@@ -10,220 +10,336 @@ export const tabsRoutes: Routes = [
     children: [
       {
         path: 'home',
-        loadChildren: () => import('../../pages/home/home/home.module').then((m) => m.HomePageModule),
+        loadChildren: () =>
+          import('../../pages/home/home/home.module').then((m) => m.HomePageModule),
       },
       {
         path: 'login',
-        loadChildren: () => import('../../pages/auth/login/login.module').then((m) => m.LoginPageModule),
+        loadChildren: () =>
+          import('../../pages/auth/login/login.module').then((m) => m.LoginPageModule),
       },
       {
         path: 'otp-request',
-        loadChildren: () => import('../../pages/auth/otp-request/otp-request.module').then((m) => m.OtpRequestPageModule),
+        loadChildren: () =>
+          import('../../pages/auth/otp-request/otp-request.module').then(
+            (m) => m.OtpRequestPageModule,
+          ),
       },
       {
         path: 'otp-verify',
-        loadChildren: () => import('../../pages/auth/otp-verify/otp-verify.module').then((m) => m.OtpVerifyPageModule),
+        loadChildren: () =>
+          import('../../pages/auth/otp-verify/otp-verify.module').then(
+            (m) => m.OtpVerifyPageModule,
+          ),
       },
       {
         path: 'register',
-        loadChildren: () => import('../../pages/auth/register/register.module').then((m) => m.RegisterPageModule),
+        loadChildren: () =>
+          import('../../pages/auth/register/register.module').then((m) => m.RegisterPageModule),
       },
       {
         path: 'forgot-password',
-        loadChildren: () => import('../../pages/auth/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+        loadChildren: () =>
+          import('../../pages/auth/forgot-password/forgot-password.module').then(
+            (m) => m.ForgotPasswordPageModule,
+          ),
       },
       {
         path: 'otp-password-reset',
-        loadChildren: () => import('../../pages/auth/otp-password-reset/otp-password-reset.module').then((m) => m.OtpPasswordResetPageModule),
+        loadChildren: () =>
+          import('../../pages/auth/otp-password-reset/otp-password-reset.module').then(
+            (m) => m.OtpPasswordResetPageModule,
+          ),
       },
       {
         path: 'outlet',
-        loadChildren: () => import('../../pages/outlets/outlet-listing/outlet-listing.module').then((m) => m.OutletListingPageModule),
+        loadChildren: () =>
+          import('../../pages/outlets/outlet-listing/outlet-listing.module').then(
+            (m) => m.OutletListingPageModule,
+          ),
       },
       {
         path: 'membership/types',
-        loadChildren: () => import('../../pages/membership/membership-type/membership-type.module').then((m) => m.MembershipTypePageModule),
+        loadChildren: () =>
+          import('../../pages/membership/membership-type/membership-type.module').then(
+            (m) => m.MembershipTypePageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'membership/type/:id',
-        loadChildren: () => import('../../pages/membership/membership-listing/membership-listing.module').then((m) => m.MembershipListingPageModule),
+        loadChildren: () =>
+          import('../../pages/membership/membership-listing/membership-listing.module').then(
+            (m) => m.MembershipListingPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'campaign',
-        loadChildren: () => import('../../pages/posts/campaign-listing/campaign-listing.module').then((m) => m.CampaignListingPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/campaign-listing/campaign-listing.module').then(
+            (m) => m.CampaignListingPageModule,
+          ),
       },
       {
         path: 'campaign/:id',
-        loadChildren: () => import('../../pages/posts/campaign-details/campaign-details.module').then((m) => m.CampaignDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/campaign-details/campaign-details.module').then(
+            (m) => m.CampaignDetailsPageModule,
+          ),
       },
       {
         path: 'promotion',
-        loadChildren: () => import('../../pages/posts/promotion-listing/promotion-listing.module').then((m) => m.PromotionListingPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/promotion-listing/promotion-listing.module').then(
+            (m) => m.PromotionListingPageModule,
+          ),
       },
       {
         path: 'promotion/:id',
-        loadChildren: () => import('../../pages/posts/promotion-details/promotion-details.module').then((m) => m.PromotionDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/promotion-details/promotion-details.module').then(
+            (m) => m.PromotionDetailsPageModule,
+          ),
       },
       {
         path: 'info',
-        loadChildren: () => import('../../pages/posts/info-listing/info-listing.module').then((m) => m.InfoListingPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/info-listing/info-listing.module').then(
+            (m) => m.InfoListingPageModule,
+          ),
       },
       {
         path: 'info/:id',
-        loadChildren: () => import('../../pages/posts/info-detail/info-detail.module').then((m) => m.InfoDetailPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/info-detail/info-detail.module').then(
+            (m) => m.InfoDetailPageModule,
+          ),
       },
       {
         path: 'enquiry',
-        loadChildren: () => import('../../pages/posts/enquiry/enquiry.module').then((m) => m.EnquiryPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/enquiry/enquiry.module').then((m) => m.EnquiryPageModule),
       },
       {
         path: 'outlet-map',
-        loadChildren: () => import('../../pages/outlets/outlet-map/outlet-map.module').then((m) => m.OutletMapPageModule),
+        loadChildren: () =>
+          import('../../pages/outlets/outlet-map/outlet-map.module').then(
+            (m) => m.OutletMapPageModule,
+          ),
       },
       {
         path: 'not-found',
-        loadChildren: () => import('../not-found/not-found.module').then((m) => m.NotFoundPageModule),
+        loadChildren: () =>
+          import('../not-found/not-found.module').then((m) => m.NotFoundPageModule),
       },
       {
         path: 'payment/:status',
-        loadChildren: () => import('../../pages/membership/payment/payment.module').then((m) => m.PaymentPageModule),
+        loadChildren: () =>
+          import('../../pages/membership/payment/payment.module').then((m) => m.PaymentPageModule),
       },
       {
         path: 'form/:id',
-        loadChildren: () => import('../../pages/auth/form/forms.module').then((m) => m.FormsPageModule),
+        loadChildren: () =>
+          import('../../pages/auth/form/forms.module').then((m) => m.FormsPageModule),
       },
       {
         path: 'products',
-        loadChildren: () => import('../../pages/shop/product-list/product-list.module').then((m) => m.ProductListPageModule),
+        loadChildren: () =>
+          import('../../pages/shop/product-list/product-list.module').then(
+            (m) => m.ProductListPageModule,
+          ),
       },
       {
         path: 'product/:id',
-        loadChildren: () => import('../../pages/shop/product-detail/product-detail.module').then((m) => m.ProductDetailPageModule),
+        loadChildren: () =>
+          import('../../pages/shop/product-detail/product-detail.module').then(
+            (m) => m.ProductDetailPageModule,
+          ),
       },
       {
         path: 'cart',
-        loadChildren: () => import('../../pages/shop/cart/cart.module').then((m) => m.CartPageModule),
+        loadChildren: () =>
+          import('../../pages/shop/cart/cart.module').then((m) => m.CartPageModule),
       },
       {
         path: 'orders',
-        loadChildren: () => import('../../pages/shop/order-listing/order-listing.module').then((m) => m.OrderListingPageModule),
+        loadChildren: () =>
+          import('../../pages/shop/order-listing/order-listing.module').then(
+            (m) => m.OrderListingPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'orders/:id',
-        loadChildren: () => import('../../pages/shop/order-detail/order-detail.module').then((m) => m.OrderDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/shop/order-detail/order-detail.module').then(
+            (m) => m.OrderDetailsPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'checkout',
-        loadChildren: () => import('../../pages/shop/checkout/checkout.module').then((m) => m.CheckoutPageModule),
+        loadChildren: () =>
+          import('../../pages/shop/checkout/checkout.module').then((m) => m.CheckoutPageModule),
         canActivate: [AuthGuard],
       },
       {
         path: 'mobile-profile',
-        loadChildren: () => import('../../pages/home/profile/profile.module').then((m) => m.ProfilePageModule),
+        loadChildren: () =>
+          import('../../pages/home/profile/profile.module').then((m) => m.ProfilePageModule),
         canActivate: [AuthGuard],
       },
       {
         path: 'user/profile',
-        loadChildren: () => import('../../pages/auth/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+        loadChildren: () =>
+          import('../../pages/auth/edit-profile/edit-profile.module').then(
+            (m) => m.EditProfilePageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'vouchers',
-        loadChildren: () => import('../../pages/rewards/vouchers/vouchers.module').then((m) => m.VouchersPageModule),
+        loadChildren: () =>
+          import('../../pages/rewards/vouchers/vouchers.module').then((m) => m.VouchersPageModule),
         canActivate: [AuthGuard],
       },
       {
         path: 'vouchers/:id',
-        loadChildren: () => import('../../pages/rewards/voucher-details/voucher-details.module').then((m) => m.VoucherDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/rewards/voucher-details/voucher-details.module').then(
+            (m) => m.VoucherDetailsPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'point-transactions',
-        loadChildren: () => import('../../pages/rewards/point-transactions/point-transactions.module').then((m) => m.PointTransactionsPageModule),
+        loadChildren: () =>
+          import('../../pages/rewards/point-transactions/point-transactions.module').then(
+            (m) => m.PointTransactionsPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'point-transactions/:id',
-        loadChildren: () => import('../../pages/rewards/point-details/point-details.module').then((m) => m.PointDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/rewards/point-details/point-details.module').then(
+            (m) => m.PointDetailsPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'transaction-history',
-        loadChildren: () => import('../../pages/membership/transaction-history/transaction-history.module').then((m) => m.TransactionHistoryPageModule),
+        loadChildren: () =>
+          import('../../pages/membership/transaction-history/transaction-history.module').then(
+            (m) => m.TransactionHistoryPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'transaction-history/:id',
-        loadChildren: () => import('../../pages/membership/transaction-history-details/transaction-history-details.module').then((m) => m.TransactionHistoryDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/membership/transaction-history-details/transaction-history-details.module').then(
+            (m) => m.TransactionHistoryDetailsPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'inbox-listing',
-        loadChildren: () => import('../../pages/posts/inbox-listing/inbox-listing.module').then((m) => m.InboxListingPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/inbox-listing/inbox-listing.module').then(
+            (m) => m.InboxListingPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'inbox-details',
-        loadChildren: () => import('../../pages/posts/inbox-details/inbox-details.module').then((m) => m.InboxDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/posts/inbox-details/inbox-details.module').then(
+            (m) => m.InboxDetailsPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'referees',
-        loadChildren: () => import('../../pages/rewards/referees/referees.module').then((m) => m.RefereesPageModule),
+        loadChildren: () =>
+          import('../../pages/rewards/referees/referees.module').then((m) => m.RefereesPageModule),
         canActivate: [AuthGuard],
       },
       {
         path: 'stamps',
-        loadChildren: () => import('../../pages/rewards/stamps/stamps.module').then((m) => m.StampsPageModule),
+        loadChildren: () =>
+          import('../../pages/rewards/stamps/stamps.module').then((m) => m.StampsPageModule),
         canActivate: [AuthGuard],
       },
       {
         path: 'membercard',
-        loadChildren: () => import('../../pages/membership/membercard/membercard.module').then((m) => m.MembercardPageModule),
+        loadChildren: () =>
+          import('../../pages/membership/membercard/membercard.module').then(
+            (m) => m.MembercardPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'top-up',
-        loadChildren: () => import('../../pages/membership/top-up/top-up.module').then((m) => m.TopUpPageModule),
+        loadChildren: () =>
+          import('../../pages/membership/top-up/top-up.module').then((m) => m.TopUpPageModule),
         canActivate: [AuthGuard],
       },
       {
         path: 'member-tier',
-        loadChildren: () => import('../../pages/membership/member-tier/member-tier.module').then((m) => m.MemberTierPageModule),
+        loadChildren: () =>
+          import('../../pages/membership/member-tier/member-tier.module').then(
+            (m) => m.MemberTierPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'inventory-details',
-        loadChildren: () => import('../../pages/outlets/inventory-details/inventory-details.module').then((m) => m.InventoryDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/outlets/inventory-details/inventory-details.module').then(
+            (m) => m.InventoryDetailsPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'inventory',
-        loadChildren: () => import('../../pages/outlets/inventory-listing/inventory-listing.module').then((m) => m.InventoryListingPageModule),
+        loadChildren: () =>
+          import('../../pages/outlets/inventory-listing/inventory-listing.module').then(
+            (m) => m.InventoryListingPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'inventory-history',
-        loadChildren: () => import('../../pages/outlets/inv-history-listing/inv-history-listing.module').then((m) => m.InvHistoryListingPageModule),
+        loadChildren: () =>
+          import('../../pages/outlets/inv-history-listing/inv-history-listing.module').then(
+            (m) => m.InvHistoryListingPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'inventory-history-details',
-        loadChildren: () => import('../../pages/outlets/inv-history-details/inv-history-details.module').then((m) => m.InvHistoryDetailsPageModule),
+        loadChildren: () =>
+          import('../../pages/outlets/inv-history-details/inv-history-details.module').then(
+            (m) => m.InvHistoryDetailsPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'daxtrel-list',
-        loadChildren: () => import('../../pages/rewards/daxtrel-list/daxtrel-list.module').then((m) => m.DaxtrelListPageModule),
+        loadChildren: () =>
+          import('../../pages/rewards/daxtrel-list/daxtrel-list.module').then(
+            (m) => m.DaxtrelListPageModule,
+          ),
         canActivate: [AuthGuard],
       },
       {
         path: 'qr-scanner',
-        loadChildren: () => import('../../pages/outlets/qr-scanner/qr-scanner.module').then((m) => m.QRScannerPageModule),
+        loadChildren: () =>
+          import('../../pages/outlets/qr-scanner/qr-scanner.module').then(
+            (m) => m.QRScannerPageModule,
+          ),
       },
     ],
   },

@@ -13,7 +13,19 @@ import { SystemSettings, VersionReply } from '../../core/settings/settings.model
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
 import { DataService } from '../../core/storage/data.service';
 import { MenuBarService } from '../menu/menu-bar.service';
-import { barAction, barWidth, childAction, childText, completeEntry, entryPicture, entryRows, MenuAction, MenuRow, splitMenu } from '../menu/menu-rules';
+import {
+  barAction,
+  barWidth,
+  childAction,
+  childText,
+  completeEntry,
+  entryPicture,
+  entryRows,
+  isWebAddress,
+  MenuAction,
+  MenuRow,
+  splitMenu,
+} from '../menu/menu-rules';
 import { MenuChild, MenuItem, SideMenu } from '../menu/menu.models';
 import { ReloadService } from '../reload/reload.service';
 import { clearInAppBrowserCookies } from './cookie-clearing';
@@ -25,7 +37,8 @@ import { AppWindow } from '../../core/platform/app-window';
 import { IN_APP_BROWSER } from '../../core/platform/in-app-browser';
 import { WEB_PAGE } from '../../core/platform/web-page';
 
-const MENU_BROWSER_OPTIONS = 'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
+const MENU_BROWSER_OPTIONS =
+  'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
 const TABLET_SCROLLBAR = `::-webkit-scrollbar { width: 10px; }
 ::-webkit-scrollbar-track { background: transparent; }
 ::-webkit-scrollbar-thumb { background: #a3a3a3; border-radius: 20px; }
@@ -105,13 +118,11 @@ export class TabsPage implements OnInit, OnDestroy {
       });
     this.selectedPath = this.router.url.split('?')[0];
 
-    this.platform
-      .getPlatformInfo()
-      .subscribe((info) => {
-        this.isBrowser = info.isBrowser;
-        this.isTab = !!info.isTab;
-        this.isDesktop = !!info.isDesktop;
-      });
+    this.platform.getPlatformInfo().subscribe((info) => {
+      this.isBrowser = info.isBrowser;
+      this.isTab = !!info.isTab;
+      this.isDesktop = !!info.isDesktop;
+    });
     if (this.isBrowser) this.menuSide = 'start';
     // A closed menu is drawn when it first opens; the rail is on screen from the start.
     this.menuContentReady = this.isBrowser && this.isDesktop;
@@ -126,15 +137,17 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.systemSettingsService.systemSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
-      if (!settings || Object.keys(settings).length === 0) return;
-      this.systemSettings = settings;
-      this.skeletoncolor = settings.colours?.colour_side_nav_menu ?? '';
-      this.allowSelfRegistration = settings.self_registration === true;
-      const active = settings.colours?.colour_active;
-      if (active) document.documentElement.style.setProperty('--active-nav-bar-icon', active);
-      this.changes.markForCheck();
-    });
+    this.systemSettingsService.systemSettings$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((settings) => {
+        if (!settings || Object.keys(settings).length === 0) return;
+        this.systemSettings = settings;
+        this.skeletoncolor = settings.colours?.colour_side_nav_menu ?? '';
+        this.allowSelfRegistration = settings.self_registration === true;
+        const active = settings.colours?.colour_active;
+        if (active) document.documentElement.style.setProperty('--active-nav-bar-icon', active);
+        this.changes.markForCheck();
+      });
     this.auth.isAuthenticated$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
       this.isAuthenticated = state === true;
       this.buildRows();
@@ -142,11 +155,13 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.dataService.getLocalStorage<MemberProfile>('profile').then((profile) => {
       if (profile) this.member = profile;
     });
-    this.webSettingsSubscription = this.memberWebSettingsService.memberWebSettings$.subscribe((settings) => {
-      this.store_icon = !!settings?.store_icon;
-      this.store_url = settings?.store_url ?? '';
-      this.changes.markForCheck();
-    });
+    this.webSettingsSubscription = this.memberWebSettingsService.memberWebSettings$.subscribe(
+      (settings) => {
+        this.store_icon = !!settings?.store_icon;
+        this.store_url = settings?.store_url ?? '';
+        this.changes.markForCheck();
+      },
+    );
   }
 
   ngOnDestroy(): void {
@@ -176,7 +191,10 @@ export class TabsPage implements OnInit, OnDestroy {
       const { bar, side } = splitMenu(reply.submenu, reply.number_of_items);
       this.mobileNavBar = bar;
       this.sideNavMenu = side;
-      document.documentElement.style.setProperty('--btm-nav-width', barWidth(reply.number_of_items));
+      document.documentElement.style.setProperty(
+        '--btm-nav-width',
+        barWidth(reply.number_of_items),
+      );
       this.buildRows();
     });
   }
@@ -188,7 +206,9 @@ export class TabsPage implements OnInit, OnDestroy {
       picture: entryPicture(entry),
       ...barAction(entry, this.isAuthenticated),
     }));
-    this.entryRowsList = (this.sideNavMenu ?? []).map((entry) => entryRows(entry, this.isAuthenticated, this.isBrowser));
+    this.entryRowsList = (this.sideNavMenu ?? []).map((entry) =>
+      entryRows(entry, this.isAuthenticated, this.isBrowser),
+    );
   }
 
   picture(entry: MenuItem): string {
@@ -232,7 +252,7 @@ export class TabsPage implements OnInit, OnDestroy {
   /** A web address opens outside the app; anything else is an in-app path under /tabs/. */
   openExternalUrl(value: string | null | undefined): void {
     const text = value ?? '';
-    if (/^https?:\/\//i.test(text)) {
+    if (isWebAddress(text)) {
       this.openWebPage(text);
       return;
     }
@@ -274,8 +294,14 @@ export class TabsPage implements OnInit, OnDestroy {
   async checkVersion(): Promise<void> {
     if (this.isBrowser) return;
     await this.platformReady();
-    const platform = this.platform.checkAndroidDevice() ? 'android' : this.platform.checkIosDevice() ? 'ios' : null;
-    const reply = await firstValueFrom(this.systemSettingsService.getVersion({ appVersion: this.version, platform }));
+    const platform = this.platform.checkAndroidDevice()
+      ? 'android'
+      : this.platform.checkIosDevice()
+        ? 'ios'
+        : null;
+    const reply = await firstValueFrom(
+      this.systemSettingsService.getVersion({ appVersion: this.version, platform }),
+    );
     if (!reply || isTimeout(reply)) return;
     if ((reply as VersionReply).update !== true) return;
     void this.customAlert.show({
@@ -292,12 +318,15 @@ export class TabsPage implements OnInit, OnDestroy {
   private async openAppStore(): Promise<void> {
     await this.loading.show();
     const settings = this.systemSettings;
-    const isDesktop = !this.platform.checkAndroidDevice() && !this.platform.checkIosDevice() && this.isDesktop;
+    const isDesktop =
+      !this.platform.checkAndroidDevice() && !this.platform.checkIosDevice() && this.isDesktop;
     if ((this.platform.checkAndroidDevice() || isDesktop) && settings?.version_android_app_id) {
       const id = encodeURIComponent(settings.version_android_app_id);
       this.openSystemBrowser(`${PLAY_STORE}store/apps/details?id=${id}`);
     } else if (this.platform.checkIosDevice() && settings?.version_ios_app_id) {
-      this.openSystemBrowser(`${APP_STORE}gb/app/${encodeURIComponent(settings.version_ios_app_id)}`);
+      this.openSystemBrowser(
+        `${APP_STORE}gb/app/${encodeURIComponent(settings.version_ios_app_id)}`,
+      );
     }
   }
 
