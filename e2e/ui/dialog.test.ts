@@ -41,4 +41,22 @@ test.describe('themed dialog', () => {
       await expect(page).toHaveURL(/\/tabs\/login$/);
     });
   }
+
+  test('colours from the cached theme first, then from the live settings', async ({
+    page,
+    demo,
+  }) => {
+    await demo.patchSettings({ colours: { colour_button1: '#112233' } });
+    await openApp(page, '/tabs/orders');
+    const okay = page.locator('app-dialog ion-button', { hasText: 'OKAY' });
+    const background = () =>
+      okay.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+    await expect.poll(background).toBe('#112233');
+
+    await demo.patchSettings({ colours: { colour_button1: '#445566' } });
+    await demo.fault({ method: 'GET', path: '/crm/user/client/settings', delayMs: 2500, times: 1 });
+    await page.goto('/tabs/orders');
+    await expect.poll(background).toBe('#112233');
+    await expect.poll(background, { timeout: 8000 }).toBe('#445566');
+  });
 });
