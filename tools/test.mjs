@@ -41,6 +41,14 @@ if (!count('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed:
   results.failed += 1;
 }
 
+const demoOk = run('demo tenant tests', 'npx', [
+  'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=json', '--reporter=default',
+  '--outputFile.json=../test-results/demo-server.json',
+]);
+if (!count('test-results/demo-server.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites || 0) })) && !demoOk) {
+  results.failed += 1;
+}
+
 const built = run('production builds (simulated phone, web)', 'node', ['tools/build-both.mjs']);
 step(built);
 
