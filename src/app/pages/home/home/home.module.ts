@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { QrModule } from '../../../shell/qr/qr.module';
+import { WidgetsModule } from '../../../shell/widgets/widgets.module';
 import { HomePage } from './home.page';
 
 @NgModule({
@@ -14,6 +15,7 @@ import { HomePage } from './home.page';
     ThemeDirectivesModule,
     HeaderModule,
     QrModule,
+    WidgetsModule,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   declarations: [HomePage],
