@@ -1,6 +1,7 @@
 import {
   barAction,
   barWidth,
+  campaignPath,
   childAction,
   childText,
   completeEntry,
@@ -159,9 +160,10 @@ describe('side-menu rows', () => {
     expect(rows({ type: 'mystery', label: 'x', post_id: 4 })).toEqual([]);
   });
 
-  it('opens a campaign post by its link identifier', () => {
+  it('opens a campaign post by its link identifier', async () => {
     const [row] = rows({ type: 'campaign', label: 'Latte week', post_id: 21 });
-    const path = (row.action as { path: string }).path;
+    expect(row.action).toEqual({ kind: 'campaign', postId: 21 });
+    const path = await campaignPath(21);
     expect(path.startsWith('/tabs/campaign/')).toBe(true);
     expect(LinkId.fromUri(path.slice('/tabs/campaign/'.length))).toBe('21');
   });

@@ -1,10 +1,10 @@
-import { LinkId } from '../../core/util/link-cipher';
 import { formatTitleCase } from '../dialog/format-text.service';
 import { MenuChild, MenuItem, tabPageInfo } from './menu.models';
 
 /** Where a row or slot leads: an in-app path with its query, an external address, or a logout prompt. */
 export type MenuAction =
   | { kind: 'route'; path: string; query?: Record<string, string | number>; root?: boolean }
+  | { kind: 'campaign'; postId: string | number }
   | { kind: 'external'; value: string }
   | { kind: 'logout' };
 
@@ -116,11 +116,13 @@ export function entryRows(entry: MenuItem, signedIn: boolean, isBrowser: boolean
     });
   if (hasValue(entry.post_id) && !hasValue(entry.category) && entry.url) {
     // An entry without a route word has nowhere to open a single post.
-    rows.push({
-      kind: 'link',
-      label,
-      action: { kind: 'route', path: `/tabs/${entry.url}/${postSegment(entry)}` },
-    });
+    const postId = entry.post_id as string | number;
+    // The campaign page reads only enciphered post ids; the post pages take the plain id.
+    const action: MenuAction =
+      entry.type === 'campaign'
+        ? { kind: 'campaign', postId }
+        : { kind: 'route', path: `/tabs/${entry.url}/${postId}` };
+    rows.push({ kind: 'link', label, action });
   }
   if (
     POST_TYPES.includes(type) &&
@@ -150,11 +152,10 @@ export function entryRows(entry: MenuItem, signedIn: boolean, isBrowser: boolean
   return rows;
 }
 
-/** The campaign page reads only enciphered post ids; the post pages take the plain id. */
-function postSegment(entry: MenuItem): string {
-  return entry.type === 'campaign'
-    ? LinkId.toUri(entry.post_id as string | number)
-    : String(entry.post_id);
+/** The campaign page of one post, by its link identifier; the cipher loads only when needed. */
+export async function campaignPath(postId: string | number): Promise<string> {
+  const { LinkId } = await import('../../core/util/link-cipher');
+  return `/tabs/campaign/${LinkId.toUri(postId)}`;
 }
 
 /** Where a drop-down's sub-row leads. */

@@ -16,6 +16,7 @@ import { MenuBarService } from '../menu/menu-bar.service';
 import {
   barAction,
   barWidth,
+  campaignPath,
   childAction,
   childText,
   completeEntry,
@@ -244,6 +245,10 @@ export class TabsPage implements OnInit, OnDestroy {
     if (closeMenu) void this.menu.close();
     if (action.kind === 'external') return this.openExternalUrl(action.value);
     if (action.kind === 'logout') return this.promptLogout();
+    if (action.kind === 'campaign') {
+      await this.router.navigateByUrl(await campaignPath(action.postId));
+      return;
+    }
     const extras = action.query ? { queryParams: action.query } : {};
     if (action.root) await this.nav.navigateRoot(action.path, extras);
     else await this.router.navigate([action.path], extras);
