@@ -164,6 +164,15 @@ describe('DialogComponent', () => {
     expect(dialog.topUpDisabled).toBe(Number(amount) <= 0);
   });
 
+  it('fills the amount when the first balance arrives after presentation', () => {
+    const { open, topup } = setup();
+    topup.getUserBalance.mockReturnValue(of());
+    const dialog = open({ top_up: true, trigger_value: 30, details: { cancel: true } });
+    expect(dialog.topupForm.value.amount).toBe(0);
+    topup.setUserBalance({ code: '000', balance: 5 });
+    expect(dialog.topupForm.value.amount).toBe('25.00');
+  });
+
   it('refuses a top-up without a card or without a positive amount, and hands a valid one to the gateway', async () => {
     const noCard = setup({ cardValid: false });
     let dialog = noCard.open({ top_up: true, details: { cancel: true } });

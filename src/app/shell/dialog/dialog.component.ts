@@ -135,6 +135,7 @@ export class DialogComponent implements OnInit {
   qtyInCart: number | undefined;
 
   private presented = false;
+  private prefillPending = false;
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -190,8 +191,11 @@ export class DialogComponent implements OnInit {
       this.follow(this.topupService.userBalance$, (b) => {
         if (!b || !Object.keys(b).length) return;
         this.balance = b.balance || 0;
+        // Without a balance at presentation, the first one to arrive fills the untouched field.
+        if (this.prefillPending && this.topupForm.pristine) this.prefillTopup();
       });
       this.requestCreditBalance();
+      this.prefillPending = true;
       this.prefillTopup();
     }
     this.refresh();
@@ -285,6 +289,7 @@ export class DialogComponent implements OnInit {
     )
       return;
     if (this.balance === undefined) return;
+    this.prefillPending = false;
     this.topupForm.controls.amount.setValue((trigger - this.balance).toFixed(2));
   }
 
