@@ -50,7 +50,15 @@ describe('CountdownTimerComponent', () => {
     fixture.componentRef.setInput('end', typeof end === 'function' ? end(now) : end);
     if (units) fixture.componentRef.setInput('units', units);
     fixture.detectChanges();
-    const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, '');
+    // Each cell as shown: its value, then its letter.
+    const text = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.time')]
+        .map(
+          (cell) =>
+            cell.querySelector('.inner-time')!.textContent!.trim() +
+            cell.querySelector('.unit')!.textContent,
+        )
+        .join('');
     const tick = (ms: number) => {
       now += ms;
       vi.advanceTimersByTime(ms);
