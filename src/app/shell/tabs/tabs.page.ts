@@ -230,7 +230,7 @@ export class TabsPage implements OnInit, OnDestroy {
 
   /** A bottom-bar slot opens its tab; member-only tabs meet the login guard there. */
   openSlot(slot: BarSlot): void {
-    if (slot.action) void this.run(slot.action);
+    if (slot.action) void this.run(slot.action, false, true);
   }
 
   openRow(row: MenuRow): void {
@@ -241,7 +241,8 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.run(childAction(parent, child), true);
   }
 
-  private async run(action: MenuAction, closeMenu = false): Promise<void> {
+  /** A tab switches the page stack without the forward animation; menu rows push their page. */
+  private async run(action: MenuAction, closeMenu = false, asTab = false): Promise<void> {
     if (closeMenu) void this.menu.close();
     if (action.kind === 'external') return this.openExternalUrl(action.value);
     if (action.kind === 'logout') return this.promptLogout();
@@ -250,7 +251,8 @@ export class TabsPage implements OnInit, OnDestroy {
       return;
     }
     const extras = action.query ? { queryParams: action.query } : {};
-    if (action.root) await this.nav.navigateRoot(action.path, extras);
+    if (asTab) await this.nav.navigateRoot(action.path, { ...extras, animated: false });
+    else if (action.root) await this.nav.navigateRoot(action.path, extras);
     else await this.router.navigate([action.path], extras);
   }
 
