@@ -370,7 +370,7 @@ export const normalise = {
   }),
   cardList: onReply<CrmReply>((reply) =>
     each(reply, 'card_types', (summary) => {
-      numbers(summary, ['price']);
+      numbers(summary, ['id', 'price']);
       picture(summary, 'image', 'record');
     }),
   ),

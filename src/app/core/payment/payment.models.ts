@@ -15,6 +15,9 @@ export interface CardPurchase {
   selectedVoucher: Reward | -1;
 }
 
+/** The query of a checkout address: `key=value` parts, each value URI-encoded, joined by "&". */
+export type PaymentCheckoutParams = string[];
+
 /** The top-up form value handed to the payment service. */
 export interface TopupItem {
   amount: number | string;

@@ -13,6 +13,7 @@ import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
 import {
   CardPurchase,
   Gateway,
+  PaymentCheckoutParams,
   PaymentItem,
   PaymentMemberCard,
   PaymentMode,
@@ -136,7 +137,7 @@ export class PaymentService implements OnDestroy {
     };
     if (!item.description) item.description = `${item.title} ${purchaseType}`;
 
-    const parts = [
+    const parts: PaymentCheckoutParams = [
       part('user_id', user?.id),
       part('success_url', successUrl),
       part('template_id', item.template_id),
@@ -170,7 +171,7 @@ export class PaymentService implements OnDestroy {
       origin + PAYMENT_RETURN_PATH + 'topup-success' + (gateway === 'stripe' ? STRIPE_SESSION_SUFFIX : '');
     const cancelUrl = origin + PAYMENT_RETURN_PATH + 'cancel';
     const amount = moneyText(item.amount);
-    const parts =
+    const parts: PaymentCheckoutParams =
       gateway === 'stripe'
         ? [
             part('name', 'Halvex'),
