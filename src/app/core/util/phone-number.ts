@@ -22,7 +22,7 @@ export function checkValidPhoneNumber(
   number?: string | null,
 ): boolean {
   if (number == null || number.length < 2 || !country) return false;
-  switch (country.toUpperCase()) {
+  switch (String(country).toUpperCase()) {
     case 'MALAYSIA':
     case '60':
       return DIGITS.test(number) && (number.length === 11 || number.length === 12);

@@ -73,7 +73,7 @@ export function sortOutlet<T extends Located>(
 ): (T & { displacement?: number })[] {
   const absent = (v: unknown) => v === undefined || v === null || v === '';
   if (absent(latitude) || absent(longitude)) return sortPriority(outlets);
-  if (!outlets || outlets.length === 0) return [];
+  if (!outlets || outlets.length === 0) return outlets ?? [];
   for (const outlet of outlets) {
     outlet.displacement = getDistanceHaversine(
       latitude!,
