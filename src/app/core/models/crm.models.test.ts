@@ -28,6 +28,9 @@ describe('CRM records where they enter', () => {
       longitude: 'n/a',
       hours: [],
     });
+    expect(normalise.cardList({ card_types: [{ id: '3', name: 'Gold', price: '88.00' }] }).card_types).toEqual([
+      { id: 3, name: 'Gold', price: 88 },
+    ]);
   });
 
   it('gives pictures the form each record names and drops empty ones', () => {

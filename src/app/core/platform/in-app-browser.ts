@@ -16,7 +16,7 @@ export interface InAppBrowserRef {
 }
 
 /** Option strings in the Cordova in-app browser form. */
-export const VISIBLE_BROWSER_OPTIONS = 'location=yes,toolbarposition=top,hidenavigationbuttons=yes';
+export const VISIBLE_BROWSER_OPTIONS = 'toolbar=yes,toolbarposition=top,hidenavigationbuttons=yes,location=yes';
 export const HIDDEN_BROWSER_OPTIONS = 'hidden=yes,location=no,clearsessioncache=no,clearcache=no';
 
 /** The in-app browser (visible with a toolbar, or hidden) and the system browser. */
