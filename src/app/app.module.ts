@@ -6,7 +6,6 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { DialogModule } from './shell/dialog/dialog.module';
 import { ApiService } from './core/api/api.service';
 import { crmAuthInterceptor, timeoutInterceptor } from './core/api/interceptors';
 import { AuthService } from './core/auth/auth.service';
@@ -34,7 +33,7 @@ async function restoreLogin(): Promise<void> {
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }), AppRoutingModule, DialogModule],
+  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }), AppRoutingModule],
   providers: [
     // Views follow every event, reply and timer through zone.js.
     provideZoneChangeDetection({ eventCoalescing: true }),

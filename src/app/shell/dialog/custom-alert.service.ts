@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { DialogComponent } from './dialog.component';
 import { DialogOptions } from './dialog.models';
 import { formatTitleCase } from './format-text.service';
 
@@ -71,6 +70,8 @@ export class CustomAlertService {
       await options.confirmHandler?.();
       await modal.dismiss(undefined, 'confirm');
     };
+    // The dialog and its cards (forms, payment, store) load with the first dialog, not with the app.
+    const { DialogComponent } = await import('./dialog.module');
     const modal = await this.modals.create({
       component: DialogComponent,
       cssClass,

@@ -11,3 +11,5 @@ import { DialogComponent } from './dialog.component';
   exports: [DialogComponent],
 })
 export class DialogModule {}
+
+export { DialogComponent };
