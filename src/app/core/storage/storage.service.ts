@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
+import { openKeyValueEngine } from './idb-engine';
 
 /** The persistent engine behind the key-value store: text values by key. */
 export interface KeyValueEngine {
@@ -9,11 +9,10 @@ export interface KeyValueEngine {
   keys(): Promise<string[]>;
 }
 
-/** IndexedDB through the framework's store, falling back to the browser's local storage. */
+/** IndexedDB, falling back to the browser's local storage. */
 export const KEY_VALUE_ENGINE = new InjectionToken<Promise<KeyValueEngine>>('key-value engine', {
   providedIn: 'root',
-  factory: () =>
-    new Storage({ name: '__memberapp', storeName: 'keyvalue', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create(),
+  factory: openKeyValueEngine,
 });
 
 /** Owns the opening of the store; created once at start-up, before anything reads or writes. */
