@@ -1,7 +1,7 @@
 // `npm run bench`: production web build, its initial JS+CSS size (raw and gzip), and Lighthouse mobile
 // figures of the home page on the demo tenant, median of 3 runs. BENCH_PORT (default 8460).
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 import { acquire, release } from './with-lock.mjs';
@@ -74,6 +74,8 @@ try {
       process.exit(1);
     }
     const report = JSON.parse(result.stdout);
+    mkdirSync('bench-results', { recursive: true });
+    writeFileSync(`bench-results/lighthouse-${i + 1}.json`, result.stdout);
     const audit = (id) => report.audits[id].numericValue;
     runs.push({
       performance: Math.round(report.categories.performance.score * 100),
