@@ -16,12 +16,11 @@ function run(label, command, args, env = {}) {
   return ok;
 }
 
-function count(file, read) {
-  if (!existsSync(file)) return false;
-  const { passed, failed } = read(JSON.parse(readFileSync(file, 'utf8')));
+/** Adds a runner's counts; a runner that failed with no failed test (an uncaught error) counts one. */
+function count(file, read, ok) {
+  const { passed, failed } = existsSync(file) ? read(JSON.parse(readFileSync(file, 'utf8'))) : { passed: 0, failed: 0 };
   results.passed += passed;
-  results.failed += failed;
-  return true;
+  results.failed += failed || (ok ? 0 : 1);
 }
 
 function step(ok) {
@@ -37,26 +36,20 @@ step(run('edition', 'node', ['tools/edition.mjs']) && run('lint', 'npx', ['eslin
 const unitOk = run('unit tests', 'npx', [
   'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=test-results/unit.json',
 ]);
-if (!count('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites || 0) })) && !unitOk) {
-  results.failed += 1;
-}
+count('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites || 0) }), unitOk);
 
 const demoOk = run('demo tenant tests', 'npx', [
   'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=json', '--reporter=default',
   '--outputFile.json=../test-results/demo-server.json',
 ]);
-if (!count('test-results/demo-server.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites || 0) })) && !demoOk) {
-  results.failed += 1;
-}
+count('test-results/demo-server.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites || 0) }), demoOk);
 
 const built = run('production builds (simulated phone, web)', 'node', ['tools/build-both.mjs']);
 step(built);
 
 if (built) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { CHROME_BIN: chrome });
-  if (!count('test-results/e2e.json', (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected })) && !e2eOk) {
-    results.failed += 1;
-  }
+  count('test-results/e2e.json', (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }), e2eOk);
 }
 
 console.log('\n' + steps.join('\n'));

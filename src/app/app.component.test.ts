@@ -26,7 +26,12 @@ const settings = {
   woocommerce_url: 'https://shop.example.com/',
 };
 
-function setup(connected: boolean, isBrowser = true, served: Record<string, unknown> = settings) {
+function setup(
+  connected: boolean,
+  isBrowser = true,
+  served: Record<string, unknown> = settings,
+  web: Record<string, unknown> = { code: '000' },
+) {
   const order: string[] = [];
   const log = (name: string, value?: unknown) => () => {
     order.push(name);
@@ -34,15 +39,16 @@ function setup(connected: boolean, isBrowser = true, served: Record<string, unkn
   };
   const auth = { isAuthenticated$: new BehaviorSubject<boolean | undefined>(false) };
   const alert = { show: vi.fn() };
-  const woo = { getSystemStatus: vi.fn(), setSystemStatus: vi.fn() };
+  const woo = { getSystemStatus: vi.fn(() => of({ environment: {} })), setSystemStatus: vi.fn() };
   const systemSettings = { getSystemSettings: log('user/client/settings', of({ ...served })), setSystemSettings: vi.fn() };
+  const memberWeb = { getMemberWebSettings: log('user/home', of({ ...web })), setMemberWebSettings: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', children: [] }]),
       { provide: SCREEN, useValue: { hideSplash: vi.fn(async () => undefined), lockPortrait: log('lockPortrait', Promise.resolve()) } },
       { provide: AuthService, useValue: auth },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      { provide: MemberWebSettingsService, useValue: { getMemberWebSettings: log('user/home', of({ code: '000' })), setMemberWebSettings: vi.fn() } },
+      { provide: MemberWebSettingsService, useValue: memberWeb },
       { provide: SystemSettingsService, useValue: systemSettings },
       { provide: DataService, useValue: { setLocalStorage: vi.fn((key: string) => log(`store ${key}`)()), getLocalStorage: vi.fn() } },
       { provide: FcmService, useValue: { initPushNotifications: log('push'), addListeners: vi.fn() } },
@@ -56,7 +62,7 @@ function setup(connected: boolean, isBrowser = true, served: Record<string, unkn
   });
   // The sequence, without rendering the root view.
   const app = TestBed.runInInjectionContext(() => new AppComponent());
-  return { app, order, alert, woo, systemSettings, router: TestBed.inject(Router) };
+  return { app, order, alert, woo, systemSettings, memberWeb, router: TestBed.inject(Router) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -100,6 +106,14 @@ describe('AppComponent start-up', () => {
     expect(bare.systemSettings.setSystemSettings).toHaveBeenCalled();
     expect(TestBed.inject(Title).getTitle()).toBe('Bare');
     expect(document.documentElement.style.getPropertyValue('--icon-colour')).toBe('');
+  });
+
+  it('empty settings replies are neither published, cached nor applied', async () => {
+    const { order, systemSettings, memberWeb } = setup(true, true, {}, {});
+    await settle();
+    expect(systemSettings.setSystemSettings).not.toHaveBeenCalled();
+    expect(memberWeb.setMemberWebSettings).not.toHaveBeenCalled();
+    expect(order).not.toContain('store colorTheme');
   });
 
   it('offline: shows the offline page and dialog and stops', async () => {

@@ -105,7 +105,7 @@ export class AppComponent {
 
   memberWebDataSource(): void {
     this.memberWebSettings.getMemberWebSettings().subscribe((reply) => {
-      if (isFailure(reply) || !reply) return;
+      if (isFailure(reply) || !reply || Object.keys(reply).length === 0) return;
       this.memberWebSettings.setMemberWebSettings(reply);
     });
   }

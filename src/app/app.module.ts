@@ -14,13 +14,18 @@ import { NETWORK } from './core/platform/network';
 import { PlatformHelper } from './core/platform/platform-helper';
 
 /** Before the first request: the tenant record, asked of the directory with the member web address. */
-async function resolveTenant(): Promise<void> {
+function resolveTenant(): void {
   const api = inject(ApiService);
   const network = inject(NETWORK);
   const address = inject(PlatformHelper).info.isBrowser ? window.location.origin : `https://${environment.DEV_DOMAIN}`;
-  // Offline, start-up stops at its network check and sends nothing.
-  if (!(await network.getStatus()).connected) return;
-  api.waitForTenant(firstValueFrom(api.hasClientDomain(address)));
+  // Held at once, so the login restoration's requests cannot start before the network check is done.
+  api.waitForTenant(
+    (async () => {
+      // Offline, start-up stops at its network check and sends nothing.
+      if (!(await network.getStatus()).connected) return;
+      await firstValueFrom(api.hasClientDomain(address));
+    })(),
+  );
 }
 
 /** Before the first navigation: a stored profile becomes the signed-in state again. */
