@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { RouterModule } from '@angular/router';
 import { ThemeDirectivesModule } from '../directives/theme-directives.module';
+import { DevModeModule } from '../dev-mode/dev-mode.module';
 import { HeaderModule } from '../header/header.module';
 import { NotFoundPage } from './not-found.page';
 
@@ -11,6 +12,7 @@ import { NotFoundPage } from './not-found.page';
     CommonModule,
     IonicModule,
     HeaderModule,
+    DevModeModule,
     ThemeDirectivesModule,
     RouterModule.forChild([{ path: '', component: NotFoundPage }]),
   ],
