@@ -187,6 +187,7 @@ describe('DialogComponent', () => {
     const ok = setup();
     dialog = ok.open({ top_up: true, details: { cancel: true } });
     dialog.topupForm.controls.amount.setValue('abc');
+    expect(dialog.topUpDisabled).toBe(false);
     await dialog.topUp();
     expect(ok.alerts.show).toHaveBeenCalledWith(
       expect.objectContaining({

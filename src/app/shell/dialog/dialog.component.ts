@@ -274,9 +274,9 @@ export class DialogComponent implements OnInit {
     return value === '' || value === null ? 0 : Number(value);
   }
 
+  /** Off while the amount is 0 or less; a text that is no number is refused when pressed. */
   get topUpDisabled(): boolean {
-    const n = this.amountValue;
-    return !(n > 0);
+    return this.amountValue <= 0;
   }
 
   private prefillTopup(): void {

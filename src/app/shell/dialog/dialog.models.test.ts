@@ -12,6 +12,7 @@ describe('formatTitleCase', () => {
     ['éclair  time', 'éClair  Time'],
     ['  (hello) 2nd', '  (Hello) 2nd'],
     ['', ''],
+    [null as unknown as string, ''],
   ])('%j → %j', (text, expected) => {
     expect(formatTitleCase(text)).toBe(expected);
   });
