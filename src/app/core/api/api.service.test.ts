@@ -1,7 +1,7 @@
-import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 import { environment } from '../environment';
 import { APP_EVENTS } from '../platform/app-events';
 import { AppWindow } from '../platform/app-window';
@@ -11,10 +11,14 @@ import { DataService } from '../storage/data.service';
 import { AlertService } from '../../shell/overlays/alert.service';
 import { ToastService } from '../../shell/overlays/toast.service';
 import { ApiFailure, isTimeout, RequestTimeout } from './api.models';
-import { ApiService, normaliseBase, toFailure } from './api.service';
+import { ApiService, INTERNET_TOAST, normaliseBase, toFailure } from './api.service';
 import { crmAuthInterceptor } from './interceptors';
 
 const BASE = `https://${environment.DEV_API}/`;
+
+/** Stands in for the time-out interceptor: a path ending in "slow" times out. */
+const slowInterceptor: HttpInterceptorFn = (request, next) =>
+  request.url.endsWith('slow') ? throwError(() => new RequestTimeout()) : next(request);
 
 function setup(options: { connected?: boolean } = {}) {
   const alert = { show: vi.fn(), showConfirm: vi.fn(), showRetryClose: vi.fn() };
@@ -25,7 +29,7 @@ function setup(options: { connected?: boolean } = {}) {
   const fcm = { removeAllListeners: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors([crmAuthInterceptor])),
+      provideHttpClient(withInterceptors([slowInterceptor, crmAuthInterceptor])),
       provideHttpClientTesting(),
       { provide: AlertService, useValue: alert },
       { provide: ToastService, useValue: toast },
@@ -180,6 +184,12 @@ describe('ApiService', () => {
       expect(isTimeout(toFailure(new RequestTimeout()))).toBe(true);
       const failure = toFailure(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
       expect(failure).toEqual(new ApiFailure(0, null));
+
+      for (const verb of ['get', 'put'] as const) {
+        expect(isTimeout(await firstValueFrom(ctx.api[verb]({ path: 'user/slow' })))).toBe(true);
+      }
+      await flushMicrotasks();
+      expect(ctx.toast.show.mock.calls).toEqual([[INTERNET_TOAST], [INTERNET_TOAST]]);
 
       const reply = firstValueFrom(ctx.api.post({ path: 'user/login', param: {} }));
       await flushMicrotasks();
