@@ -18,6 +18,12 @@ test.describe('start-up', () => {
     await screenshot(page, 'startup-phone-width');
   });
 
+  test('a visitor who opens home goes to login on the web, stays on the phone', async ({ page, phonePage }) => {
+    await openApp(page, '/tabs/home');
+    await expect(page).toHaveTitle('Harbour Coffee Co.');
+    await expect(page).toHaveURL(phonePage ? /\/tabs\/home$/ : /\/tabs\/login$/);
+  });
+
   test('offline start: no request, offline page and dialog', async ({ page, demo }) => {
     // The page itself loads; the app then finds the device offline.
     await page.addInitScript(() => {

@@ -21,7 +21,16 @@ import { BehaviorSubject } from 'rxjs';
 const settings = {
   code: '000',
   merchant_name: 'Harbour Coffee',
-  colours: { colour_icon: '#112233', colour_background: '#fafafa', colour_background_gradient: false },
+  colours: {
+    colour_icon: '#112233',
+    colour_background: '#fafafa',
+    colour_background_gradient: false,
+    colour_menu_background: '#0a3d62',
+  },
+  image_icon_id: { src: 'https://cdn.example.com/icon.png' },
+  image_id: { src: 'https://cdn.example.com/share.png' },
+  socialmedia_title: 'Harbour Coffee rewards',
+  web_url: 'https://member.example.com',
   modules: { module_woocommerce: true },
   woocommerce_url: 'https://shop.example.com/',
 };
@@ -69,6 +78,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppComponent start-up', () => {
   it('runs its steps in order and applies the settings', async () => {
+    // The page's own tags.
+    document.head.innerHTML =
+      '<meta name="theme-color" content="#FFFFFF"><meta name="apple-mobile-web-app-status-bar-style" content="black">';
     const { order, woo, systemSettings } = setup(true);
     await settle();
     expect(order).toEqual([
@@ -84,7 +96,19 @@ describe('AppComponent start-up', () => {
     ]);
     expect(systemSettings.setSystemSettings).toHaveBeenCalledWith(expect.objectContaining({ isInit: true }));
     expect(TestBed.inject(Title).getTitle()).toBe('Harbour Coffee');
-    expect(TestBed.inject(Meta).getTag('name="application-name"')?.content).toBe('Harbour Coffee');
+    const meta = TestBed.inject(Meta);
+    const content = (selector: string) => meta.getTags(selector).map((tag) => tag.content);
+    expect(content('name="application-name"')).toEqual(['Harbour Coffee']);
+    expect(content('name="theme-color"')).toEqual(['#0a3d62']);
+    // Set tags replace, added ones stand beside the page's own.
+    expect(content('name="apple-mobile-web-app-status-bar-style"')).toEqual(['black', '#0a3d62']);
+    expect(content('property="og:title"')).toEqual(['Harbour Coffee rewards']);
+    expect(content('property="twitter:description"')).toEqual(['']);
+    expect(content('property="og:image"')).toEqual(['https://cdn.example.com/share.png']);
+    expect(content('property="og:url"')).toEqual(['https://member.example.com']);
+    const icon = document.head.querySelector<HTMLLinkElement>('link[rel="shortcut icon"]');
+    expect([icon?.type, icon?.href]).toEqual(['image/x-icon', 'https://cdn.example.com/icon.png']);
+    expect(document.head.querySelectorAll('link[rel="apple-touch-icon"], link[rel="apple-touch-startup-image"]')).toHaveLength(2);
     const root = document.documentElement.style;
     expect(root.getPropertyValue('--icon-shadow-colour')).toBe('#11223334');
     expect(root.getPropertyValue('--background-url')).toBe('#fafafa');
