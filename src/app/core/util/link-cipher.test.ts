@@ -10,12 +10,13 @@ import {
   toUriForm,
 } from './link-cipher';
 
-// Made with: printf '%s' <value> | openssl enc -aes-256-cbc -md md5 -salt -base64 -A -pass pass:'hV7#pQ'
-const PASS = 'hV7#pQ';
+// Made with: printf '%s' <value> | openssl enc -aes-256-cbc -md md5 -salt -base64 -A -pass pass:'fx-Pass9'
+// A passphrase of the test's own: the edition's passphrase is a build setting, never a literal.
+const PASS = 'fx-Pass9';
 const OPENSSL = [
-  ['U2FsdGVkX19RdhCk/+xok9I1slAAnnZsWONo6KqmnPg=', '1234'],
-  ['U2FsdGVkX1+T3nM6BpG7YMNoTlYC+8SiBxgnAXhFRlQ=', '60123456789'],
-  ['U2FsdGVkX18+Uf7Edpgxh/KygqPV6qbY2hfWoq2UVqM=', 'Kopi-O ☕ 42'],
+  ['U2FsdGVkX1+MGDzt6c5fXh9Um+2sYLnLSkFLdCGy5c4=', '1234'],
+  ['U2FsdGVkX1/fmHyig6OOwdnLV71WbHXpcfWpTZ1+vF4=', '60123456789'],
+  ['U2FsdGVkX18JPlvNM75luR/i0DF7GO2t2SQZ/NC3AaE=', 'Kopi-O ☕ 42'],
 ];
 
 describe('link cipher', () => {
@@ -25,7 +26,7 @@ describe('link cipher', () => {
 
   it('writes what OpenSSL writes for the same salt', () => {
     const salt = Uint8Array.from(
-      atob('U2FsdGVkX19RdhCk/+xok9I1slAAnnZsWONo6KqmnPg=').slice(8, 16),
+      atob('U2FsdGVkX1+MGDzt6c5fXh9Um+2sYLnLSkFLdCGy5c4=').slice(8, 16),
       (c) => c.charCodeAt(0),
     );
     expect(encryptText('1234', PASS, salt)).toBe(OPENSSL[0][0]);
