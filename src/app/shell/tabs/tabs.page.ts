@@ -117,7 +117,6 @@ export class TabsPage implements OnInit, OnDestroy {
         this.selectedPath = event.urlAfterRedirects.split('?')[0];
         this.changes.markForCheck();
       });
-    this.selectedPath = this.router.url.split('?')[0];
 
     this.platform.getPlatformInfo().subscribe((info) => {
       this.isBrowser = info.isBrowser;
