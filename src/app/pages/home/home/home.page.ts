@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { first, switchMap } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -12,6 +13,7 @@ import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { QrBrightnessService } from '../../../shell/qr/qr-brightness.service';
 import { QrComponent } from '../../../shell/qr/qr.component';
+import { ReloadService } from '../../../shell/reload/reload.service';
 
 /** The start page (placeholder): welcome, member QR, top-up and a few store products. */
 @Component({
@@ -33,6 +35,14 @@ export class HomePage implements OnInit {
   readonly isBrowser = inject(PlatformHelper).info.isBrowser;
   products: WooCommerceProduct[] = [];
   private isOpen = false;
+
+  constructor() {
+    // A tenant switch brings another store: start again.
+    inject(ReloadService)
+      .getReload()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.ngOnInit());
+  }
 
   ngOnInit(): void {
     if (this.isBrowser) return;
