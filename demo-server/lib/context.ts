@@ -86,6 +86,8 @@ export class Context {
     readonly session: Session,
     /** "https://localhost:8443", for addresses in replies */
     readonly origin: string,
+    /** The area the request came in on: "crm", "crm-dev" (the development tenant), "store", … */
+    readonly area = '',
   ) {}
 
   get state(): State {

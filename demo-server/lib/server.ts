@@ -26,20 +26,30 @@ export interface ServerOptions {
   verbose?: boolean;
 }
 
-interface Area {
+export interface Area {
   name: string;
   prefix: string;
+  /** The area whose routes serve this one, when not its own. */
+  routes?: string;
   crm: boolean;
   logged: boolean;
 }
 
 const AREAS: Area[] = [
   { name: 'crm', prefix: '/crm/', crm: true, logged: true },
+  // The build's development tenant: the same CRM routes and session state under another address.
+  { name: 'crm-dev', prefix: '/crm-dev/', routes: '/crm/', crm: true, logged: true },
   { name: 'directory', prefix: '/directory/', crm: false, logged: true },
   { name: 'store', prefix: '/store/', crm: false, logged: true },
   { name: 'control', prefix: '/__control/', crm: false, logged: false },
 ];
 const MODULE_AREAS = ['crm', 'directory', 'store'];
+
+/** The area of a request path and the route inside it ("user/home"); null outside every area. */
+export function areaOf(path: string): { area: Area; route: string } | null {
+  const area = AREAS.find((a) => path.startsWith(a.prefix) || path === a.prefix.slice(0, -1));
+  return area ? { area, route: path.slice(area.prefix.length) } : null;
+}
 const BUILD_NAME = /^www(-[a-z0-9]+)*$/;
 const MAX_BODY = 20 * 1024 * 1024;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -153,7 +163,8 @@ export async function createDemoServer(options: ServerOptions): Promise<Http2Sec
     const [path, search = ''] = (req.url ?? '/').split(/\?(.*)/s);
     const query = Query.parse(search);
     const cookie = cookies(req);
-    const area = AREAS.find((a) => path.startsWith(a.prefix) || path === a.prefix.slice(0, -1));
+    const found = areaOf(path);
+    const area = found?.area;
     const isControl = area?.name === 'control';
     const sessionId =
       (isControl && query.get('session')) ||
@@ -173,10 +184,11 @@ export async function createDemoServer(options: ServerOptions): Promise<Http2Sec
       res,
       method,
       path,
-      area ? path.slice(area.prefix.length) : path,
+      found ? found.route : path,
       query,
       session,
       origin,
+      area?.name ?? '',
     );
     try {
       ctx.rawBody = await readBody(req);
@@ -197,7 +209,7 @@ export async function createDemoServer(options: ServerOptions): Promise<Http2Sec
         const root = build && BUILD_NAME.test(build) ? join(dirname(wwwDir), build) : wwwDir;
         return serveApp(req, res, root, path);
       }
-      const match = router.match(area.prefix, method, ctx.route);
+      const match = router.match(area.routes ?? area.prefix, method, ctx.route);
       if (match === 'method') throw new Refusal(405, '405', 'Method not allowed');
       if (!match) throw new Refusal(404, '404', 'Not found');
       ctx.params = match.params;
