@@ -5,7 +5,12 @@ const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert
 
 test.describe('central failure messages of GET requests', () => {
   test('coded refusals show their alerts, the server text as written', async ({ page, demo }) => {
-    await demo.fault({ method: 'GET', path: '/crm/user/home', status: 400, body: { code: 'C04', message: 'Code already used' } });
+    await demo.fault({
+      method: 'GET',
+      path: '/crm/user/home',
+      status: 400,
+      body: { code: 'C04', message: 'Code already used' },
+    });
     await demo.fault({
       method: 'GET',
       path: '/crm/user/client/settings',
@@ -13,7 +18,9 @@ test.describe('central failure messages of GET requests', () => {
       body: { code: 'E42', message: 'Tenant <b>paused</b>' },
     });
     await openApp(page, '/tabs/login');
-    await expect(alert(page).filter({ hasText: 'Invalid Code' })).toContainText('Code already used');
+    await expect(alert(page).filter({ hasText: 'Invalid Code' })).toContainText(
+      'Code already used',
+    );
     const generic = alert(page).filter({ hasText: 'Error: E42' });
     await expect(generic).toContainText('Tenant <b>paused</b>');
     await expect(generic.locator('b')).toHaveCount(0);
@@ -30,7 +37,11 @@ test.describe('central failure messages of GET requests', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('two unreachable-server failures show one dialog; Retry restarts', async ({ page, demo, phonePage }) => {
+  test('two unreachable-server failures show one dialog; Retry restarts', async ({
+    page,
+    demo,
+    phonePage,
+  }) => {
     await demo.fault({ method: 'GET', path: '/crm/user/home', drop: true });
     await demo.fault({ method: 'GET', path: '/crm/user/client/settings', drop: true });
     await openApp(page, '/tabs/login');
@@ -50,10 +61,17 @@ test.describe('central failure messages of GET requests', () => {
     await expect(page).toHaveTitle('Harbour Coffee Co.');
   });
 
-  test('rest_invalid_param asks to log in again; confirm clears the device and restarts on login', async ({ page, demo }) => {
+  test('rest_invalid_param asks to log in again; confirm clears the device and restarts on login', async ({
+    page,
+    demo,
+  }) => {
     await openApp(page, '/tabs/not-found');
     await waitForStore(page);
-    await writeStorage(page, { cart: [{ quantity: 1 }], checkout: { outlet: 1 }, PushToken: 'tok' });
+    await writeStorage(page, {
+      cart: [{ quantity: 1 }],
+      checkout: { outlet: 1 },
+      PushToken: 'tok',
+    });
     await demo.fault({
       method: 'GET',
       path: '/crm/user/home',
@@ -66,8 +84,10 @@ test.describe('central failure messages of GET requests', () => {
     await expect(dialog).toContainText('Your session has expired or is invalid.');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/tabs\/login$/);
-    await waitForStore(page);
-    expect(Object.keys(await readStorage(page)).sort()).toEqual(['cart', 'colorTheme', 'requestCameraTime']);
+    // The restarted app writes its start-up key again; everything else was cleared.
+    await expect
+      .poll(async () => Object.keys(await readStorage(page)).sort())
+      .toEqual(['cart', 'colorTheme', 'requestCameraTime']);
   });
 
   test('912: forced logout keeps only the theme and the cart', async ({ page, demo }) => {
@@ -81,13 +101,25 @@ test.describe('central failure messages of GET requests', () => {
       PushToken: 'tok',
       prevInboxCount: 3,
     });
-    await demo.fault({ method: 'GET', path: '/crm/user/home', status: 401, body: { code: '912', message: 'Logged in on another device' } });
-    await demo.fault({ method: 'GET', path: '/crm/user/client/settings', status: 401, body: { code: '912', message: 'Logged in on another device' } });
+    await demo.fault({
+      method: 'GET',
+      path: '/crm/user/home',
+      status: 401,
+      body: { code: '912', message: 'Logged in on another device' },
+    });
+    await demo.fault({
+      method: 'GET',
+      path: '/crm/user/client/settings',
+      status: 401,
+      body: { code: '912', message: 'Logged in on another device' },
+    });
     await page.reload();
     await expect(page.locator('ion-toast')).toContainText('You have been logged out');
     const dialog = alert(page).filter({ hasText: 'Logged in on another device' });
     await expect(dialog).toHaveCount(1);
-    await expect(dialog).toContainText('A new device is detected, please log in again to continue.');
+    await expect(dialog).toContainText(
+      'A new device is detected, please log in again to continue.',
+    );
     await expect(page).toHaveURL(/\/tabs\/login$/);
     expect(Object.keys(await readStorage(page)).sort()).toEqual(['cart', 'colorTheme']);
     await screenshot(page, 'forced-logout');
