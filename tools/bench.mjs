@@ -2,7 +2,7 @@
 // figures of the home page on the demo tenant, median of 3 runs. BENCH_PORT (default 8460).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 import { acquire, release } from './with-lock.mjs';
 
@@ -12,26 +12,50 @@ const out = 'www-bench';
 acquire();
 try {
   const env = { ...process.env, DEMO_PORT: port, SIMULATE_PLATFORM: '' };
-  if (spawnSync('node', ['tools/edition.mjs'], { stdio: 'inherit', env }).status !== 0) process.exit(1);
+  if (spawnSync('node', ['tools/edition.mjs'], { stdio: 'inherit', env }).status !== 0)
+    process.exit(1);
   rmSync(out, { recursive: true, force: true });
-  if (spawnSync('npx', ['ng', 'build', `--output-path=${out}`], { stdio: 'inherit', env }).status !== 0) process.exit(1);
+  if (
+    spawnSync('npx', ['ng', 'build', `--output-path=${out}`, '--stats-json'], {
+      stdio: 'inherit',
+      env,
+    }).status !== 0
+  )
+    process.exit(1);
   spawnSync('node', ['tools/edition.mjs'], { stdio: 'ignore' });
 } finally {
   release();
 }
 const root = `${out}/browser`;
 
-// Initial files: what index.html loads before the app runs (scripts, module preloads, styles).
+// Initial files: the entry scripts and styles and every chunk they import statically.
+const stats = JSON.parse(readFileSync(`${out}/stats.json`, 'utf8'));
+const outputs = new Map(
+  Object.entries(stats.outputs).map(([file, info]) => [file.split('/').pop(), info]),
+);
 const html = readFileSync(`${root}/index.html`, 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const initial = new Set();
+while (pending.length) {
+  const file = pending.pop();
+  if (initial.has(file)) continue;
+  initial.add(file);
+  for (const imp of outputs.get(file)?.imports ?? []) {
+    if (imp.kind === 'import-statement') pending.push(imp.path.split('/').pop());
+  }
+}
 let raw = 0;
 let gzip = 0;
-for (const file of new Set(initial)) {
+let brotli = 0;
+for (const file of initial) {
   const body = readFileSync(`${root}/${file}`);
   raw += body.length;
   gzip += gzipSync(body, { level: 9 }).length;
+  brotli += brotliCompressSync(body).length;
 }
-console.log(`initial JS+CSS: ${(raw / 1000).toFixed(1)} kB raw, ${(gzip / 1000).toFixed(1)} kB gzip (${initial.length} files)`);
+console.log(
+  `initial JS+CSS: ${(raw / 1000).toFixed(1)} kB raw, ${(gzip / 1000).toFixed(1)} kB gzip, ${(brotli / 1000).toFixed(1)} kB brotli (${initial.size} files)`,
+);
 
 const chrome = findChromium();
 if (!chrome) {
@@ -67,7 +91,11 @@ try {
         '--quiet',
         `--chrome-flags=${flags}`,
       ],
-      { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      {
+        env: { ...process.env, CHROME_PATH: chrome },
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      },
     );
     if (result.status !== 0) {
       console.error(result.stderr);
