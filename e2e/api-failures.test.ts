@@ -101,18 +101,14 @@ test.describe('central failure messages of GET requests', () => {
       PushToken: 'tok',
       prevInboxCount: 3,
     });
-    await demo.fault({
-      method: 'GET',
-      path: '/crm/user/home',
-      status: 401,
-      body: { code: '912', message: 'Logged in on another device' },
-    });
-    await demo.fault({
-      method: 'GET',
-      path: '/crm/user/client/settings',
-      status: 401,
-      body: { code: '912', message: 'Logged in on another device' },
-    });
+    for (const path of ['/crm/user/home', '/crm/user/client/settings']) {
+      await demo.fault({
+        method: 'GET',
+        path,
+        status: 401,
+        body: { code: '912', message: 'Logged in on another device' },
+      });
+    }
     await page.reload();
     await expect(page.locator('ion-toast')).toContainText('You have been logged out');
     const dialog = alert(page).filter({ hasText: 'Logged in on another device' });

@@ -1,4 +1,12 @@
-import { APIRequestContext, expect, Page, request as playwrightRequest, test as base } from '@playwright/test';
+import {
+  APIRequestContext,
+  expect,
+  Page,
+  request as playwrightRequest,
+  test as base,
+} from '@playwright/test';
+// The control API's fault record, as the demo tenant reads it.
+import type { Fault } from '../demo-server/lib/session.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -8,15 +16,7 @@ export interface LoggedRequest {
   headers: Record<string, string>;
 }
 
-export interface Fault {
-  method: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+export type { Fault };
 
 /** The demo tenant's test control for this test's own session. */
 export class Demo {
@@ -54,7 +54,9 @@ export class Demo {
   }
   /** Requests whose path ends with the given text, optionally of one method. */
   async requests(pathEnd: string, method?: string): Promise<LoggedRequest[]> {
-    return (await this.log()).filter((r) => r.path.endsWith(pathEnd) && (!method || r.method === method));
+    return (await this.log()).filter(
+      (r) => r.path.endsWith(pathEnd) && (!method || r.method === method),
+    );
   }
 }
 
@@ -64,22 +66,25 @@ export const test = base.extend<Fixtures>({
   build: ['www', { option: true }],
   phonePage: async ({ build }, use) => use(/-(android|ios)$/.test(build)),
   // Automatic: every test gets its own demo session and the build of its project.
-  demo: [async ({ context, baseURL, build }, use, testInfo) => {
-    const session = `w${testInfo.workerIndex}-${testInfo.testId}-${testInfo.retry}`;
-    await context.addCookies([
-      { name: 'demo_session', value: session, url: baseURL! },
-      { name: 'demo_build', value: build, url: baseURL! },
-    ]);
-    const api = await playwrightRequest.newContext({
-      baseURL,
-      ignoreHTTPSErrors: true,
-      extraHTTPHeaders: { 'X-Demo-Session': session },
-    });
-    const demo = new Demo(api, session);
-    await demo.reset();
-    await use(demo);
-    await api.dispose();
-  }, { auto: true }],
+  demo: [
+    async ({ context, baseURL, build }, use, testInfo) => {
+      const session = `w${testInfo.workerIndex}-${testInfo.testId}-${testInfo.retry}`;
+      await context.addCookies([
+        { name: 'demo_session', value: session, url: baseURL! },
+        { name: 'demo_build', value: build, url: baseURL! },
+      ]);
+      const api = await playwrightRequest.newContext({
+        baseURL,
+        ignoreHTTPSErrors: true,
+        extraHTTPHeaders: { 'X-Demo-Session': session },
+      });
+      const demo = new Demo(api, session);
+      await demo.reset();
+      await use(demo);
+      await api.dispose();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -97,10 +102,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** The simulated phone's recorded calls. */
-export function phoneCalls(page: Page): Promise<{ facility: string; method: string; args: unknown[] }[]> {
+export function phoneCalls(
+  page: Page,
+): Promise<{ facility: string; method: string; args: unknown[] }[]> {
   return page.evaluate(() => (window as any).__phone.calls);
 }
 
-export function phoneEmit(page: Page, facility: string, event: string, payload?: unknown): Promise<void> {
-  return page.evaluate(([f, e, p]) => (window as any).__phone.emit(f, e, p), [facility, event, payload] as const);
+export function phoneEmit(
+  page: Page,
+  facility: string,
+  event: string,
+  payload?: unknown,
+): Promise<void> {
+  return page.evaluate(([f, e, p]) => (window as any).__phone.emit(f, e, p), [
+    facility,
+    event,
+    payload,
+  ] as const);
 }
