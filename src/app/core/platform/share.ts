@@ -12,9 +12,15 @@ export interface ShareContent {
   files?: string[];
 }
 
-/** The system share sheet (phone) or the browser's share interface. */
+/** What became of a share: the sheet opened, the text went to the clipboard instead, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+/**
+ * The system share sheet (phone) or the browser's share interface; a browser without one gets the
+ * text and address on the clipboard, and the caller tells the member ("Copied to clipboard.").
+ */
 export interface SharePort {
-  share(content: ShareContent): Promise<void>;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 function nativeShare(): SharePort {
@@ -22,6 +28,7 @@ function nativeShare(): SharePort {
     share: async (content) => {
       // A member who closes the sheet is no failure.
       await Share.share(content).catch(() => undefined);
+      return 'shared';
     },
   };
 }
@@ -29,17 +36,31 @@ function nativeShare(): SharePort {
 function webShare(): SharePort {
   return {
     share: async ({ text, title, url }) => {
-      if (typeof navigator.share !== 'function') return;
-      await navigator.share({ text, title, url }).catch(() => undefined);
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ text, title, url }).catch(() => undefined);
+        return 'shared';
+      }
+      const copy = [text, url].filter((part) => !!part).join('');
+      if (!navigator.clipboard?.writeText) return 'failed';
+      return navigator.clipboard.writeText(copy).then(
+        () => 'copied' as const,
+        () => 'failed' as const,
+      );
     },
   };
 }
 
 function simulatedShare(): SharePort {
-  return { share: async (content) => phone().record('share', 'share', content) };
+  return {
+    share: async (content) => {
+      phone().record('share', 'share', content);
+      return 'shared';
+    },
+  };
 }
 
 export const SHARE = new InjectionToken<SharePort>('share sheet', {
   providedIn: 'root',
-  factory: () => forMode<SharePort>({ native: nativeShare, web: webShare, simulated: simulatedShare }),
+  factory: () =>
+    forMode<SharePort>({ native: nativeShare, web: webShare, simulated: simulatedShare }),
 });

@@ -13,6 +13,7 @@ import { SystemSettingsService } from '../../core/settings/system-settings.servi
 import { DataService } from '../../core/storage/data.service';
 import { WooCommerceService } from '../../core/store/woocommerce.service';
 import { MenuBarService } from '../menu/menu-bar.service';
+import { ToastService } from '../overlays/toast.service';
 import { backAndBell, hasUnread, storeAddress } from './header-rules';
 
 type Layout = 'phone' | 'overlay' | 'browser' | 'none';
@@ -33,6 +34,7 @@ export class HeaderComponent implements OnInit {
   private readonly dataService = inject(DataService);
   private readonly shareSheet = inject(SHARE);
   private readonly webPage = inject(WEB_PAGE);
+  private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   // Updates arrive outside template events; the view is told about them.
   private readonly changes = inject(ChangeDetectorRef);
@@ -141,11 +143,15 @@ export class HeaderComponent implements OnInit {
 
   shareAction(): void {
     const picture = this.details?.image?.src;
-    void this.shareSheet.share({
-      text: (this.shareInfo ?? '') + '\n',
-      url: this.web_url,
-      ...(picture ? { files: [picture] } : {}),
-    });
+    void this.shareSheet
+      .share({
+        text: (this.shareInfo ?? '') + '\n',
+        url: this.web_url,
+        ...(picture ? { files: [picture] } : {}),
+      })
+      .then((outcome) => {
+        if (outcome === 'copied') void this.toast.show('Copied to clipboard.');
+      });
   }
 
   navigateToMap(): void {

@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+import { Clipboard } from '@capacitor/clipboard';
+import { forMode } from './mode';
+import { phone } from './phone-simulator';
+
+/** Writes text to the system clipboard; rejects when the device refuses. */
+export interface ClipboardPort {
+  write(text: string): Promise<void>;
+}
+
+function nativeClipboard(): ClipboardPort {
+  return { write: (text) => Clipboard.write({ string: text }) };
+}
+
+function webClipboard(): ClipboardPort {
+  return {
+    write: async (text) => {
+      if (!navigator.clipboard?.writeText) throw new Error('Clipboard is not available');
+      await navigator.clipboard.writeText(text);
+    },
+  };
+}
+
+function simulatedClipboard(): ClipboardPort {
+  return {
+    write: async (text) => {
+      phone().record('clipboard', 'write', text);
+      // A test makes the device refuse with __phone.set('clipboard', { error: '...' }).
+      const refusal = phone().get<{ error?: string } | null>('clipboard', null);
+      if (refusal?.error) throw new Error(refusal.error);
+    },
+  };
+}
+
+export const CLIPBOARD = new InjectionToken<ClipboardPort>('clipboard', {
+  providedIn: 'root',
+  factory: () =>
+    forMode<ClipboardPort>({
+      native: nativeClipboard,
+      web: webClipboard,
+      simulated: simulatedClipboard,
+    }),
+});
