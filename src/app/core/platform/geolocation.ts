@@ -8,21 +8,108 @@ export interface Position {
   longitude: number;
 }
 
+/** "granted", "denied", "prompt" or "prompt-with-rationale". */
+export type LocationPermissionState = string;
+
+/** The fine and the coarse location permission. */
+export interface LocationPermission {
+  location: LocationPermissionState;
+  coarseLocation: LocationPermissionState;
+}
+
+export interface PositionOptions {
+  enableHighAccuracy?: boolean;
+  /** Milliseconds to wait for a position. */
+  timeout?: number;
+  /** Oldest cached position accepted, in milliseconds. */
+  maximumAge?: number;
+}
+
+/** The options of every page that needs the device position. */
+export const PAGE_POSITION_OPTIONS: PositionOptions = {
+  enableHighAccuracy: false,
+  timeout: 5000,
+  maximumAge: 0,
+};
+
 export interface GeolocationPort {
   /** Asks for the location permission; "granted", "denied" or "prompt". */
   requestPermission(): Promise<string>;
-  getCurrentPosition(): Promise<Position | null>;
+  checkPermissions(): Promise<LocationPermission>;
+  requestPermissions(): Promise<LocationPermission>;
+  /** The current position; rejects with an Error carrying the failure's message. */
+  getCurrentPosition(options?: PositionOptions): Promise<Position>;
 }
 
-function browserPosition(): Promise<Position | null> {
-  return new Promise((resolve) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return resolve(null);
+const FALLBACK_MESSAGE = 'Location unavailable';
+
+function failure(error: unknown): Error {
+  const message = (error as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' && message ? message : FALLBACK_MESSAGE);
+}
+
+function both(state: LocationPermissionState): LocationPermission {
+  return { location: state, coarseLocation: state };
+}
+
+/** A permission value set in the simulator: one state for both, or the two apart. */
+function asPermission(value: unknown): LocationPermission {
+  if (typeof value === 'string') return both(value);
+  const v = (value ?? {}) as Partial<LocationPermission>;
+  return { location: v.location ?? 'prompt', coarseLocation: v.coarseLocation ?? v.location ?? 'prompt' };
+}
+
+function browserPosition(options?: PositionOptions): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      return reject(new Error('Geolocation is not supported by this browser.'));
+    }
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      () => resolve(null),
-      { timeout: 10000 },
+      (e) => reject(Object.assign(failure(e), { code: e.code })),
+      { enableHighAccuracy: false, timeout: 10000, ...options },
     );
   });
+}
+
+async function browserPermission(): Promise<LocationPermission> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' as PermissionName });
+    return both(status.state);
+  } catch {
+    return both('prompt');
+  }
+}
+
+function browserPort(): GeolocationPort {
+  return {
+    // The web app asks only when a page needs the position.
+    requestPermission: async () => 'prompt',
+    checkPermissions: browserPermission,
+    // A browser asks through the position request itself.
+    requestPermissions: async () => {
+      try {
+        await browserPosition({ timeout: 10000 });
+        return both('granted');
+      } catch (e) {
+        if ((e as { code?: number }).code === 1) return both('denied');
+        return browserPermission();
+      }
+    },
+    getCurrentPosition: browserPosition,
+  };
+}
+
+function simulatedPosition(options?: PositionOptions): Promise<Position> {
+  phone().record('geolocation', 'getCurrentPosition', options);
+  const value = phone().get<unknown>('position', null) as
+    | (Position & { error?: undefined })
+    | { error: string }
+    | null;
+  if (!value) return Promise.reject(new Error(FALLBACK_MESSAGE));
+  if ('error' in value && value.error !== undefined) return Promise.reject(failure({ message: value.error }));
+  const p = value as Position;
+  return Promise.resolve({ latitude: p.latitude, longitude: p.longitude });
 }
 
 export const GEOLOCATION = new InjectionToken<GeolocationPort>('geolocation', {
@@ -31,29 +118,43 @@ export const GEOLOCATION = new InjectionToken<GeolocationPort>('geolocation', {
     forMode<GeolocationPort>({
       native: () => ({
         requestPermission: async () => (await Geolocation.requestPermissions()).location,
-        getCurrentPosition: async () => {
+        checkPermissions: async () => {
+          const s = await Geolocation.checkPermissions();
+          return { location: s.location, coarseLocation: s.coarseLocation };
+        },
+        requestPermissions: async () => {
+          const s = await Geolocation.requestPermissions();
+          return { location: s.location, coarseLocation: s.coarseLocation };
+        },
+        getCurrentPosition: async (options) => {
           try {
-            const p = await Geolocation.getCurrentPosition();
+            const p = await Geolocation.getCurrentPosition(options);
             return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-          } catch {
-            return null;
+          } catch (e) {
+            throw failure(e);
           }
         },
       }),
-      web: () => ({
-        // The web app asks only when a page needs the position.
-        requestPermission: async () => 'prompt',
-        getCurrentPosition: browserPosition,
-      }),
+      web: browserPort,
       simulated: () => ({
         requestPermission: async () => {
           phone().record('geolocation', 'requestPermissions');
-          return phone().get('geolocationPermission', 'granted');
+          return asPermission(phone().get('geolocationPermission', 'granted')).location;
         },
-        getCurrentPosition: async () => {
-          phone().record('geolocation', 'getCurrentPosition');
-          return phone().get<Position | null>('position', null);
+        checkPermissions: async () => {
+          phone().record('geolocation', 'checkPermissions');
+          return asPermission(phone().get('geolocationPermission', 'granted'));
         },
+        // The answer to the request is `geolocationRequest` when a test set one, else the current state.
+        requestPermissions: async () => {
+          phone().record('geolocation', 'requestPermissions');
+          const answer = asPermission(
+            phone().get('geolocationRequest', phone().get('geolocationPermission', 'granted')),
+          );
+          phone().set('geolocationPermission', answer);
+          return answer;
+        },
+        getCurrentPosition: simulatedPosition,
       }),
     }),
 });
