@@ -1,74 +1,171 @@
-// `npm run bench`: production web build, its initial JS+CSS size (raw and gzip), and Lighthouse mobile
-// figures of the home page on the demo tenant, median of 3 runs. BENCH_PORT (default 8460).
+// `npm run bench`: the member app measured side by side with the bare Ionic reference app
+// (../shared/perf-baseline). Builds both, serves each from its own demo tenant process, counts their
+// initial JS+CSS (raw and gzip) and runs Lighthouse mobile on them in alternation, printing each run,
+// the medians and the ratios member/reference. Reports go to bench-results/<time>/.
+//   BENCH_PORT (8460) the member app's demo tenant; BENCH_REF_PORT (BENCH_PORT + 1) the reference's
+//   BENCH_RUNS (5) Lighthouse runs of each page
+//   BENCH_PAGES (visitor,member) visitor: /tabs/home without a login (sent on to the login page);
+//     member: /tabs/home after a demo member signed in, storage kept, HTTP cache emptied
+// A command, not a test: it is slow and its figures depend on the machine's load.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium as playwright } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { acquire, release } from './with-lock.mjs';
 
-const port = process.env.BENCH_PORT || '8460';
-const out = 'www-bench';
+const port = Number(process.env.BENCH_PORT || 8460);
+const refPort = Number(process.env.BENCH_REF_PORT || port + 1);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+const pages = (process.env.BENCH_PAGES || 'visitor,member').split(',').filter(Boolean);
+const memberOut = 'www-bench';
+const baselineSource = resolve('../shared/perf-baseline');
+// The shared folder may be read-only: the reference is built from a copy beside the reports.
+const baselineCopy = resolve('bench-results/baseline-src');
+const reports = `bench-results/${new Date().toISOString().replace(/[:.]/g, '-')}`;
 
-acquire();
-try {
-  const env = { ...process.env, DEMO_PORT: port, SIMULATE_PLATFORM: '' };
-  if (spawnSync('node', ['tools/edition.mjs'], { stdio: 'inherit', env }).status !== 0)
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`bench: ${command} ${args.join(' ')} failed`);
     process.exit(1);
-  rmSync(out, { recursive: true, force: true });
-  if (
-    spawnSync('npx', ['ng', 'build', `--output-path=${out}`, '--stats-json'], {
-      stdio: 'inherit',
-      env,
-    }).status !== 0
-  )
-    process.exit(1);
-  spawnSync('node', ['tools/edition.mjs'], { stdio: 'ignore' });
-} finally {
-  release();
-}
-const root = `${out}/browser`;
-
-// Initial files: the entry scripts and styles and every chunk they import statically.
-const stats = JSON.parse(readFileSync(`${out}/stats.json`, 'utf8'));
-const outputs = new Map(
-  Object.entries(stats.outputs).map(([file, info]) => [file.split('/').pop(), info]),
-);
-const html = readFileSync(`${root}/index.html`, 'utf8');
-const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const initial = new Set();
-while (pending.length) {
-  const file = pending.pop();
-  if (initial.has(file)) continue;
-  initial.add(file);
-  for (const imp of outputs.get(file)?.imports ?? []) {
-    if (imp.kind === 'import-statement') pending.push(imp.path.split('/').pop());
   }
+  return result;
 }
-let raw = 0;
-let gzip = 0;
-let brotli = 0;
-for (const file of initial) {
-  const body = readFileSync(`${root}/${file}`);
-  raw += body.length;
-  gzip += gzipSync(body, { level: 9 }).length;
-  brotli += brotliCompressSync(body).length;
-}
-console.log(
-  `initial JS+CSS: ${(raw / 1000).toFixed(1)} kB raw, ${(gzip / 1000).toFixed(1)} kB gzip, ${(brotli / 1000).toFixed(1)} kB brotli (${initial.size} files)`,
-);
 
-const chrome = findChromium();
-if (!chrome) {
-  console.error('Chromium not found (PATH or CHROME_BIN): no Lighthouse figures');
+function buildMember() {
+  acquire();
+  try {
+    const env = { ...process.env, DEMO_PORT: String(port), SIMULATE_PLATFORM: '' };
+    run('node', ['tools/edition.mjs'], { env });
+    rmSync(memberOut, { recursive: true, force: true });
+    run('npx', ['ng', 'build', `--output-path=${memberOut}`, '--stats-json'], { env });
+  } finally {
+    // The working tree's environment file goes back to the default edition.
+    spawnSync('node', ['tools/edition.mjs'], { stdio: 'ignore' });
+    release();
+  }
+  return { root: `${memberOut}/browser`, stats: `${memberOut}/stats.json` };
+}
+
+/** The reference's source files (no installed or built folders), relative to its root. */
+function sourceFiles(dir, base = dir) {
+  const skip = new Set(['node_modules', 'dist', '.angular']);
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (skip.has(entry.name)) return [];
+    const full = join(dir, entry.name);
+    return entry.isDirectory() ? sourceFiles(full, base) : [full.slice(base.length + 1)];
+  });
+}
+
+function buildReference() {
+  if (!existsSync(baselineSource)) {
+    console.error(`bench: the reference app is missing (${baselineSource})`);
+    process.exit(1);
+  }
+  const files = sourceFiles(baselineSource).sort();
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(file).update(readFileSync(join(baselineSource, file)));
+  const sourceHash = hash.digest('hex');
+  const lockHash = createHash('sha256')
+    .update(readFileSync(join(baselineSource, 'package-lock.json')))
+    .digest('hex');
+  const stats = join(baselineCopy, 'dist/baseline/stats.json');
+  const builtMark = join(baselineCopy, 'dist/.source-sha256');
+  const installedMark = join(baselineCopy, 'node_modules/.lockfile-sha256');
+
+  // Plain reads and writes, so the copies are writable whatever the source's modes.
+  for (const entry of existsSync(baselineCopy) ? readdirSync(baselineCopy) : []) {
+    if (entry !== 'node_modules' && entry !== 'dist' && entry !== '.angular')
+      rmSync(join(baselineCopy, entry), { recursive: true, force: true });
+  }
+  for (const file of files) {
+    mkdirSync(join(baselineCopy, file, '..'), { recursive: true });
+    writeFileSync(join(baselineCopy, file), readFileSync(join(baselineSource, file)));
+  }
+  const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+  if (read(installedMark) !== lockHash) {
+    console.log('bench: installing the reference app (npm ci)');
+    run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: baselineCopy });
+    writeFileSync(installedMark, lockHash);
+  }
+  if (read(builtMark) !== sourceHash || !existsSync(stats)) {
+    console.log('bench: building the reference app');
+    rmSync(join(baselineCopy, 'dist'), { recursive: true, force: true });
+    run('npx', ['ng', 'build', '--stats-json'], { cwd: baselineCopy });
+    writeFileSync(builtMark, sourceHash);
+  }
+  return { root: join(baselineCopy, 'dist/baseline/browser'), stats };
+}
+
+/** Initial files: the entry scripts and styles and every chunk they import statically. */
+function initialSize({ root, stats }) {
+  const outputs = new Map(
+    Object.entries(JSON.parse(readFileSync(stats, 'utf8')).outputs).map(([file, info]) => [
+      file.split('/').pop(),
+      info,
+    ]),
+  );
+  const html = readFileSync(`${root}/index.html`, 'utf8');
+  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const initial = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (initial.has(file)) continue;
+    initial.add(file);
+    for (const imp of outputs.get(file)?.imports ?? []) {
+      if (imp.kind === 'import-statement') pending.push(imp.path.split('/').pop());
+    }
+  }
+  let raw = 0;
+  let gzip = 0;
+  for (const file of initial) {
+    const body = readFileSync(`${root}/${file}`);
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip, files: initial.size };
+}
+
+function get(url) {
+  return new Promise((done) => {
+    const req = request(url, { rejectUnauthorized: false }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on('error', () => done(0));
+    req.end();
+  });
+}
+
+async function startServer(serverPort, wwwDir) {
+  const child = spawn('node', ['--import', 'tsx', 'demo-server/main.ts'], {
+    env: { ...process.env, PORT: String(serverPort), WWW_DIR: wwwDir },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 100; i++) {
+    if ((await get(`https://localhost:${serverPort}/`)) === 200) return child;
+    if (child.exitCode !== null) break;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  child.kill();
+  console.error(`bench: the demo tenant on port ${serverPort} did not start (port taken?)`);
   process.exit(1);
 }
-const server = spawn('node', ['--import', 'tsx', 'demo-server/main.ts'], {
-  env: { ...process.env, PORT: port, WWW_DIR: root },
-  stdio: 'ignore',
-});
-await new Promise((resolve) => setTimeout(resolve, 2500));
 
-const flags = [
+const chromeFlags = [
   '--headless=new',
   '--disable-gpu',
   '--disable-background-networking',
@@ -76,49 +173,195 @@ const flags = [
   '--disable-sync',
   '--disable-quic',
   '--no-first-run',
+  '--no-default-browser-check',
   '--ignore-certificate-errors',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-].join(' ');
-const runs = [];
-try {
-  for (let i = 0; i < 3; i++) {
+];
+
+/** A fresh Chromium with its own profile, reachable over the DevTools protocol. */
+function launchChrome(binary) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-chrome-'));
+  const child = spawn(
+    binary,
+    [...chromeFlags, `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const debugPort = new Promise((done, fail) => {
+    let text = '';
+    child.stderr.on('data', (chunk) => {
+      text += chunk;
+      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (found) done(Number(found[1]));
+    });
+    child.on('exit', () => fail(new Error(`Chromium exited: ${text.slice(-500)}`)));
+  });
+  const close = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return { debugPort, close };
+}
+
+/** Signs the demo member in through the login form; storage stays, the HTTP cache is emptied. */
+async function signIn(debugPort) {
+  const browser = await playwright.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(`https://localhost:${port}/tabs/login`);
+    await page.locator('#login-country option[value="60"]').waitFor({ state: 'attached' });
+    await page.locator('#login-country').selectOption('60');
+    await page.locator('#login-mobile').fill('123456789');
+    await page.locator('#login-password').fill('demo1234');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL(
+      (url) => url.pathname.startsWith('/tabs/') && !url.pathname.startsWith('/tabs/login'),
+      {
+        timeout: 30_000,
+      },
+    );
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto('about:blank');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouse(binary, name, url, signedIn, index) {
+  const chrome = launchChrome(binary);
+  try {
+    const debugPort = await chrome.debugPort;
+    if (signedIn) await signIn(debugPort);
     const result = spawnSync(
       'node_modules/.bin/lighthouse',
       [
-        `https://localhost:${port}/tabs/home`,
+        url,
+        `--port=${debugPort}`,
         '--only-categories=performance',
         '--output=json',
         '--quiet',
-        `--chrome-flags=${flags}`,
+        ...(signedIn ? ['--disable-storage-reset'] : []),
       ],
-      {
-        env: { ...process.env, CHROME_PATH: chrome },
-        encoding: 'utf8',
-        maxBuffer: 64 * 1024 * 1024,
-      },
+      { encoding: 'utf8', maxBuffer: 128 * 1024 * 1024 },
     );
-    if (result.status !== 0) {
-      console.error(result.stderr);
-      process.exit(1);
-    }
+    if (result.status !== 0) throw new Error(`Lighthouse failed on ${url}: ${result.stderr}`);
+    writeFileSync(`${reports}/${name}-${index}.json`, result.stdout);
     const report = JSON.parse(result.stdout);
-    mkdirSync('bench-results', { recursive: true });
-    writeFileSync(`bench-results/lighthouse-${i + 1}.json`, result.stdout);
+    if (report.runtimeError)
+      throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
     const audit = (id) => report.audits[id].numericValue;
-    runs.push({
-      performance: Math.round(report.categories.performance.score * 100),
+    return {
+      score: Math.round(report.categories.performance.score * 100),
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
-    });
-    console.log(`run ${i + 1}: performance ${runs[i].performance}`);
+      finalUrl: report.finalDisplayedUrl,
+    };
+  } finally {
+    chrome.close();
+  }
+}
+
+const format = {
+  raw: (v) => `${Math.round(v).toLocaleString('en')} B`,
+  gzip: (v) => `${Math.round(v).toLocaleString('en')} B`,
+  score: (v) => String(Math.round(v)),
+  fcp: (v) => `${(v / 1000).toFixed(2)} s`,
+  lcp: (v) => `${(v / 1000).toFixed(2)} s`,
+  tbt: (v) => `${Math.round(v)} ms`,
+  cls: (v) => v.toFixed(3),
+};
+const labels = {
+  raw: 'initial JS+CSS raw',
+  gzip: 'initial JS+CSS gzip',
+  score: 'performance score',
+  fcp: 'FCP',
+  lcp: 'LCP',
+  tbt: 'TBT',
+  cls: 'CLS',
+};
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function describe(r) {
+  return `score ${r.score}, FCP ${format.fcp(r.fcp)}, LCP ${format.lcp(r.lcp)}, TBT ${format.tbt(r.tbt)}, CLS ${format.cls(r.cls)}`;
+}
+
+const chromeBinary = findChromium();
+if (!chromeBinary) {
+  console.error('Chromium not found (PATH or CHROME_BIN): no Lighthouse figures');
+  process.exit(1);
+}
+const member = buildMember();
+const reference = buildReference();
+const sizes = { member: initialSize(member), reference: initialSize(reference) };
+for (const [name, s] of Object.entries(sizes)) {
+  console.log(
+    `${name}: initial JS+CSS ${format.raw(s.raw)} raw, ${format.gzip(s.gzip)} gzip (${s.files} files)`,
+  );
+}
+
+mkdirSync(reports, { recursive: true });
+const servers = [await startServer(port, member.root), await startServer(refPort, reference.root)];
+const targets = [
+  { name: 'reference', url: `https://localhost:${refPort}/`, signedIn: false },
+  ...(pages.includes('visitor')
+    ? [{ name: 'member-visitor', url: `https://localhost:${port}/tabs/home`, signedIn: false }]
+    : []),
+  ...(pages.includes('member')
+    ? [{ name: 'member-home', url: `https://localhost:${port}/tabs/home`, signedIn: true }]
+    : []),
+];
+const results = Object.fromEntries(targets.map((t) => [t.name, []]));
+try {
+  for (let i = 1; i <= runs; i++) {
+    // Alternating order within a round, so a drift of the machine's load falls on both apps.
+    const order = i % 2 ? targets : [...targets].reverse();
+    for (const target of order) {
+      const r = await lighthouse(chromeBinary, target.name, target.url, target.signedIn, i);
+      results[target.name].push(r);
+      console.log(
+        `run ${i} ${target.name.padEnd(14)} ${describe(r)} (${new URL(r.finalUrl).pathname})`,
+      );
+    }
   }
 } finally {
-  server.kill();
+  for (const server of servers) server.kill();
 }
-const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[1];
-console.log(
-  `Lighthouse mobile, median of 3: performance ${median('performance')}, FCP ${(median('fcp') / 1000).toFixed(2)} s, ` +
-    `LCP ${(median('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(median('tbt'))} ms, CLS ${median('cls').toFixed(3)}`,
+
+const medians = Object.fromEntries(
+  Object.entries(results).map(([name, list]) => [
+    name,
+    Object.fromEntries(
+      ['score', 'fcp', 'lcp', 'tbt', 'cls'].map((k) => [k, median(list.map((r) => r[k]))]),
+    ),
+  ]),
 );
+const summary = { runs, sizes, medians, results };
+const lines = [];
+for (const target of targets.filter((t) => t.name !== 'reference')) {
+  const m = { ...sizes.member, ...medians[target.name] };
+  const ref = { ...sizes.reference, ...medians.reference };
+  lines.push('', `${target.name} vs reference (median of ${runs} runs, Lighthouse mobile)`);
+  lines.push(`| figure | member | reference | ratio |`, `|---|---|---|---|`);
+  for (const key of Object.keys(labels)) {
+    const ratio = ref[key] ? (m[key] / ref[key]).toFixed(2) : '';
+    lines.push(`| ${labels[key]} | ${format[key](m[key])} | ${format[key](ref[key])} | ${ratio} |`);
+  }
+}
+console.log(lines.join('\n'));
+writeFileSync(`${reports}/summary.json`, JSON.stringify(summary, null, 2));
+writeFileSync(`${reports}/summary.md`, lines.join('\n').trimStart() + '\n');
+console.log(`\nreports (Lighthouse JSON of each run, summary) in ${reports}/`);
