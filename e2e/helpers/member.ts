@@ -11,10 +11,15 @@ export function readStoredKey(page: Page, key: string): Promise<unknown> {
         open.onerror = () => resolve(null);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('keyvalue')) return resolve(null);
+          // Closed at once, so that it never holds up the app's own opening.
+          if (!db.objectStoreNames.contains('keyvalue')) {
+            db.close();
+            return resolve(null);
+          }
           const get = db.transaction('keyvalue').objectStore('keyvalue').get(name);
           get.onsuccess = () => resolve(get.result == null ? null : JSON.parse(String(get.result)));
           get.onerror = () => resolve(null);
+          get.transaction!.oncomplete = () => db.close();
         };
       }),
     key,

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 // The app's key-value store as the browser keeps it: IndexedDB database "__memberapp", store "keyvalue",
-// values as JSON text.
+// values as JSON text. Each helper closes its connection, as another tab of the app would, so that it never
+// holds up the app's own opening.
 
 /** Every stored key and its parsed value. */
 export function readStorage(page: Page): Promise<Record<string, unknown>> {
@@ -12,12 +13,18 @@ export function readStorage(page: Page): Promise<Record<string, unknown>> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('keyvalue')) return resolve({});
+          if (!db.objectStoreNames.contains('keyvalue')) {
+            db.close();
+            return resolve({});
+          }
           const out: Record<string, unknown> = {};
           const cursor = db.transaction('keyvalue').objectStore('keyvalue').openCursor();
           cursor.onsuccess = () => {
             const c = cursor.result;
-            if (!c) return resolve(out);
+            if (!c) {
+              db.close();
+              return resolve(out);
+            }
             out[String(c.key)] = JSON.parse(String(c.value));
             c.continue();
           };
@@ -35,7 +42,10 @@ export function writeStorage(page: Page, values: Record<string, unknown>): Promi
         open.onsuccess = () => {
           const tx = open.result.transaction('keyvalue', 'readwrite');
           for (const [key, value] of entries) tx.objectStore('keyvalue').put(JSON.stringify(value), key);
-          tx.oncomplete = () => resolve();
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
           tx.onerror = () => reject(tx.error);
         };
       }),
@@ -51,10 +61,14 @@ export async function waitForStore(page: Page): Promise<void> {
         const open = indexedDB.open('__memberapp');
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('keyvalue')) return resolve(false);
+          if (!db.objectStoreNames.contains('keyvalue')) {
+            db.close();
+            return resolve(false);
+          }
           const get = db.transaction('keyvalue').objectStore('keyvalue').get('colorTheme');
           get.onsuccess = () => resolve(get.result != null);
           get.onerror = () => resolve(false);
+          get.transaction!.oncomplete = () => db.close();
         };
         open.onerror = () => resolve(false);
       }),

@@ -1,22 +1,44 @@
 import type { KeyValueEngine } from '../app/core/storage/storage.service';
 
-/** An in-memory key-value engine for unit tests; each operation settles on a later tick, like a real store. */
+/**
+ * An in-memory key-value engine for unit tests. Like a real store, each operation settles on a later
+ * tick; operations issued together settle last first, always in that order, so that a caller relying on
+ * issue order fails every time rather than now and then.
+ */
 export class MemoryEngine implements KeyValueEngine {
   readonly map = new Map<string, string>();
-  private tick = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), Math.random() * 3));
+  private pending: (() => void)[] = [];
+
+  private settle<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push(() => {
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error);
+        }
+      });
+      if (this.pending.length === 1)
+        setTimeout(() => {
+          const batch = this.pending.reverse();
+          this.pending = [];
+          for (const run of batch) run();
+        });
+    });
+  }
 
   get(key: string) {
-    return this.tick(this.map.get(key) ?? null);
+    return this.settle(() => this.map.get(key) ?? null);
   }
-  async set(key: string, value: string) {
-    await this.tick(null);
-    this.map.set(key, value);
+  set(key: string, value: string) {
+    return this.settle(() => void this.map.set(key, value));
   }
-  async remove(key: string) {
-    await this.tick(null);
-    this.map.delete(key);
+  remove(key: string) {
+    return this.settle(() => void this.map.delete(key));
   }
-  keys() {
-    return this.tick([...this.map.keys()]);
+  removeAllExcept(kept: readonly string[]) {
+    return this.settle(() => {
+      for (const key of [...this.map.keys()]) if (!kept.includes(key)) this.map.delete(key);
+    });
   }
 }

@@ -39,8 +39,7 @@ export class DataService {
   /** Clear-all of every logout: every key but the theme cache and the cart goes. */
   removeAllLocalStorage(): Promise<void> {
     return this.queue(async (store) => {
-      const keys = await store.keys();
-      await Promise.all(keys.filter((key) => !KEPT_KEYS.includes(key)).map((key) => store.remove(key)));
+      await store.removeAllExcept(KEPT_KEYS);
     });
   }
 }

@@ -2,49 +2,134 @@ import type { KeyValueEngine } from './storage.service';
 
 const DB_NAME = '__memberapp';
 const STORE = 'keyvalue';
+/** How long start-up waits for IndexedDB (held by another tab, or never answering) before using local storage. */
+export const OPEN_TIMEOUT_MS = 3000;
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
+function completed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new DOMException('Transaction aborted', 'AbortError'));
+  });
+}
+
+/**
+ * Opens the database at whatever version it has, adding the store when it lacks it. Gives up after
+ * `timeoutMs`: an open blocked by another tab's connection, or one the browser never answers.
+ */
+export function openDatabase(factory: IDBFactory, timeoutMs = OPEN_TIMEOUT_MS): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let blocked = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(new DOMException('IndexedDB did not open in time', blocked ? 'BlockedError' : 'TimeoutError'));
+    }, timeoutMs);
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(error);
+    };
+    const attempt = (version?: number) => {
+      const open = factory.open(DB_NAME, version);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+      };
+      // Another tab's connection at the old version has not let go yet; the time-out bounds the wait.
+      open.onblocked = () => (blocked = true);
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        // Too late or unusable: close it so that it holds up no other tab.
+        if (settled) return db.close();
+        if (!db.objectStoreNames.contains(STORE)) {
+          db.close();
+          return attempt(db.version + 1);
+        }
+        settled = true;
+        clearTimeout(timer);
+        resolve(db);
+      };
+    };
+    try {
+      attempt();
+    } catch (error) {
+      fail(error);
+    }
   });
 }
 
 /** Text values by key in IndexedDB (database "__memberapp", store "keyvalue"), one transaction each. */
-class IndexedDbEngine implements KeyValueEngine {
-  constructor(private readonly db: IDBDatabase) {}
+export class IndexedDbEngine implements KeyValueEngine {
+  private connection: Promise<IDBDatabase> | null;
+  private current: IDBDatabase | null = null;
 
-  private store(mode: IDBTransactionMode): IDBObjectStore {
-    return this.db.transaction(STORE, mode).objectStore(STORE);
+  constructor(
+    db: IDBDatabase,
+    private readonly reopen: () => Promise<IDBDatabase>,
+  ) {
+    this.connection = Promise.resolve(this.watch(db));
   }
 
-  private async write(request: (store: IDBObjectStore) => IDBRequest): Promise<void> {
-    const store = this.store('readwrite');
-    request(store);
-    await new Promise<void>((resolve, reject) => {
-      store.transaction.oncomplete = () => resolve();
-      store.transaction.onerror = () => reject(store.transaction.error);
-      store.transaction.onabort = () => reject(store.transaction.error);
-    });
+  /** A newer version opened elsewhere (or the browser closing it) lets this connection go; the next operation reopens. */
+  private watch(db: IDBDatabase): IDBDatabase {
+    const release = () => {
+      db.close();
+      if (this.current === db) {
+        this.current = null;
+        this.connection = null;
+      }
+    };
+    db.onversionchange = release;
+    db.onclose = release;
+    this.current = db;
+    return db;
+  }
+
+  private database(): Promise<IDBDatabase> {
+    return (this.connection ??= this.reopen().then(
+      (db) => this.watch(db),
+      (error: unknown) => {
+        this.connection = null;
+        throw error;
+      },
+    ));
+  }
+
+  /** Runs one transaction and resolves with the request's result once it has committed. */
+  private async transact<T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => IDBRequest<T> | void,
+  ): Promise<T> {
+    const transaction = (await this.database()).transaction(STORE, mode);
+    const request = work(transaction.objectStore(STORE));
+    await completed(transaction);
+    return request?.result as T;
   }
 
   async get(key: string): Promise<string | null> {
-    const value = await promised(this.store('readonly').get(key));
+    const value = await this.transact('readonly', (store) => store.get(key));
     return value == null ? null : String(value);
   }
-  set(key: string, value: string): Promise<void> {
-    return this.write((store) => store.put(value, key));
+  async set(key: string, value: string): Promise<void> {
+    await this.transact('readwrite', (store) => store.put(value, key));
   }
-  remove(key: string): Promise<void> {
-    return this.write((store) => store.delete(key));
+  async remove(key: string): Promise<void> {
+    await this.transact('readwrite', (store) => store.delete(key));
   }
-  async keys(): Promise<string[]> {
-    return (await promised(this.store('readonly').getAllKeys())).map(String);
+  /** All or nothing: the keys are read and removed in one transaction. */
+  removeAllExcept(kept: readonly string[]): Promise<void> {
+    return this.transact('readwrite', (store) => {
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => {
+        for (const key of keys.result) if (!kept.includes(String(key))) store.delete(key);
+      };
+    });
   }
 }
 
-/** The browser's local storage, for browsers without IndexedDB (some private modes). */
-class LocalStorageEngine implements KeyValueEngine {
+/** The browser's local storage, for browsers without a usable IndexedDB (some private modes). */
+export class LocalStorageEngine implements KeyValueEngine {
   private readonly prefix = `${DB_NAME}/${STORE}/`;
   async get(key: string) {
     return localStorage.getItem(this.prefix + key);
@@ -55,30 +140,24 @@ class LocalStorageEngine implements KeyValueEngine {
   async remove(key: string) {
     localStorage.removeItem(this.prefix + key);
   }
-  async keys() {
-    return Object.keys(localStorage)
-      .filter((key) => key.startsWith(this.prefix))
-      .map((key) => key.slice(this.prefix.length));
+  async removeAllExcept(kept: readonly string[]) {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith(this.prefix) && !kept.includes(key.slice(this.prefix.length))) localStorage.removeItem(key);
   }
 }
 
-/** Opens the database at whatever version it has, adding the store when it lacks it. */
-async function openDatabase(version?: number): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, version);
-  open.onupgradeneeded = () => {
-    if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
-  };
-  const db = await promised(open);
-  if (db.objectStoreNames.contains(STORE)) return db;
-  db.close();
-  return openDatabase(db.version + 1);
-}
-
-/** Opens the device's key-value store: IndexedDB, else local storage. */
-export async function openKeyValueEngine(): Promise<KeyValueEngine> {
+/** Opens the device's key-value store: IndexedDB, else (missing, refused or not answering in time) local storage. */
+export async function openKeyValueEngine(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+  timeoutMs = OPEN_TIMEOUT_MS,
+): Promise<KeyValueEngine> {
   try {
-    return new IndexedDbEngine(await openDatabase());
-  } catch {
+    if (!factory) throw new DOMException('No IndexedDB', 'NotSupportedError');
+    const open = () => openDatabase(factory, timeoutMs);
+    return new IndexedDbEngine(await open(), open);
+  } catch (error) {
+    // The reason's name only: its message can carry browser details that do not belong in a log.
+    console.warn(`Key-value store: local storage instead of IndexedDB (${(error as Error)?.name ?? 'Error'})`);
     return new LocalStorageEngine();
   }
 }

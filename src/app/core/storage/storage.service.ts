@@ -6,25 +6,24 @@ export interface KeyValueEngine {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<unknown>;
   remove(key: string): Promise<unknown>;
-  keys(): Promise<string[]>;
+  /** Removes every key but `kept` at once, so that no half-cleared store is ever left behind. */
+  removeAllExcept(kept: readonly string[]): Promise<unknown>;
 }
 
 /** IndexedDB, falling back to the browser's local storage. */
 export const KEY_VALUE_ENGINE = new InjectionToken<Promise<KeyValueEngine>>('key-value engine', {
   providedIn: 'root',
-  factory: openKeyValueEngine,
+  factory: () => openKeyValueEngine(),
 });
 
 /** Owns the opening of the store; created once at start-up, before anything reads or writes. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private store: KeyValueEngine | null = null;
-  /** Resolves with the opened store. */
-  readonly ready: Promise<KeyValueEngine> = inject(KEY_VALUE_ENGINE).then((store) => (this.store = store));
+  /** Resolves with the opened store; operations issued before wait for it. */
+  readonly ready: Promise<KeyValueEngine> = inject(KEY_VALUE_ENGINE);
 
   async setData(key: string, value: unknown): Promise<void> {
-    // Nothing happens while the store is still opening.
-    await this.store?.set(key, JSON.stringify(value ?? null));
+    await (await this.ready).set(key, JSON.stringify(value ?? null));
   }
 
   async getData<T = unknown>(key: string): Promise<T | null> {
