@@ -1,17 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController, NavController, Platform } from '@ionic/angular';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { MenuController, NavController } from '@ionic/angular';
+import { BehaviorSubject, Observable, of, Subject } from 'rxjs';
 import { ApiFailure } from '../../core/api/api.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { PlatformHelper } from '../../core/platform/platform-helper';
 import { MemberWebSettingsService } from '../../core/settings/member-web-settings.service';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
 import { DataService } from '../../core/storage/data.service';
-import { CustomAlertService } from '../dialog/custom-alert.service';
 import { MenuBarService } from '../menu/menu-bar.service';
-import { LoadingService } from '../overlays/loading.service';
-import { ToastService } from '../overlays/toast.service';
+import { LogoutService } from '../logout/logout.service';
+import { VersionCheckService } from '../version/version-check.service';
 import { SideMenu } from '../menu/menu.models';
 import { ReloadService } from '../reload/reload.service';
 import { TabsPage } from './tabs.page';
@@ -53,17 +52,15 @@ function setup(isBrowser: boolean, replies: Observable<unknown>[]) {
       },
       {
         provide: SystemSettingsService,
-        useValue: { systemSettings$: of({}), getVersion: () => of({ code: '000', update: false }) },
+        useValue: { systemSettings$: of({}) },
       },
       { provide: MemberWebSettingsService, useValue: { memberWebSettings$: of({}) } },
       { provide: AuthService, useValue: { isAuthenticated$: new BehaviorSubject(false) } },
       { provide: DataService, useValue: { getLocalStorage: async () => null } },
-      { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: MenuController, useValue: { close: async () => true, open: async () => true } },
       { provide: NavController, useValue: {} },
-      { provide: CustomAlertService, useValue: { show: async () => undefined } },
-      { provide: LoadingService, useValue: {} },
-      { provide: ToastService, useValue: {} },
+      { provide: VersionCheckService, useValue: { checkVersion: async () => undefined } },
+      { provide: LogoutService, useValue: {} },
     ],
   });
   TestBed.overrideComponent(TabsPage, { set: { template: '' } });
@@ -91,6 +88,15 @@ describe('TabsPage menus', () => {
     expect(asked).toEqual(['app', 'app', 'app']);
     expect(page.mobileNavBar).toHaveLength(4);
     expect(page.sideNavMenu).toHaveLength(2);
+  });
+
+  it('a reload drops the menu request still in flight, so its late reply cannot win', () => {
+    const first = new Subject<unknown>();
+    const { page, bus } = setup(false, [first, of(appMenu())]);
+    expect(first.observed).toBe(true);
+    bus.sendReload('dev');
+    expect(first.observed).toBe(false);
+    expect(page.mobileNavBar).toHaveLength(4);
   });
 
   it('loads the web menu in a browser, whole, without publishing it', () => {

@@ -1,15 +1,15 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { MenuController, NavController, Platform } from '@ionic/angular';
-import { filter, firstValueFrom, Subscription } from 'rxjs';
+import { MenuController, NavController } from '@ionic/angular';
+import { filter, Subscription } from 'rxjs';
 import { isFailure, isTimeout } from '../../core/api/api.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { MemberProfile } from '../../core/auth/member.models';
 import { environment } from '../../core/environment';
 import { PlatformHelper } from '../../core/platform/platform-helper';
 import { MemberWebSettingsService } from '../../core/settings/member-web-settings.service';
-import { SystemSettings, VersionReply } from '../../core/settings/settings.models';
+import { SystemSettings } from '../../core/settings/settings.models';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
 import { DataService } from '../../core/storage/data.service';
 import { MenuBarService } from '../menu/menu-bar.service';
@@ -29,12 +29,8 @@ import {
 } from '../menu/menu-rules';
 import { MenuChild, MenuItem, SideMenu } from '../menu/menu.models';
 import { ReloadService } from '../reload/reload.service';
-import { clearInAppBrowserCookies } from './cookie-clearing';
-import { CustomAlertService } from '../dialog/custom-alert.service';
-import { LoadingService } from '../overlays/loading.service';
-import { ToastService } from '../overlays/toast.service';
-import { FcmService } from '../../core/push/fcm.service';
-import { AppWindow } from '../../core/platform/app-window';
+import { LogoutService } from '../logout/logout.service';
+import { VersionCheckService } from '../version/version-check.service';
 import { IN_APP_BROWSER } from '../../core/platform/in-app-browser';
 import { WEB_PAGE } from '../../core/platform/web-page';
 
@@ -44,8 +40,6 @@ const TABLET_SCROLLBAR = `::-webkit-scrollbar { width: 10px; }
 ::-webkit-scrollbar-track { background: transparent; }
 ::-webkit-scrollbar-thumb { background: #a3a3a3; border-radius: 20px; }
 .inner-scroll { scrollbar-width: thin; scrollbar-color: #a3a3a3 transparent; }`;
-const PLAY_STORE = 'https://play.google.com/';
-const APP_STORE = 'https://apps.apple.com/';
 
 /** A bottom-bar slot, worked out when the menu or the sign-in state changes. */
 interface BarSlot {
@@ -62,7 +56,7 @@ interface BarSlot {
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage implements OnInit, OnDestroy {
+export class TabsPage implements OnInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -72,18 +66,15 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly memberWebSettingsService = inject(MemberWebSettingsService);
   private readonly dataService = inject(DataService);
   private readonly platform = inject(PlatformHelper);
-  private readonly customAlert = inject(CustomAlertService);
-  private readonly loading = inject(LoadingService);
-  private readonly toast = inject(ToastService);
-  private readonly fcm = inject(FcmService);
-  private readonly appWindow = inject(AppWindow);
-  private readonly ionicPlatform = inject(Platform);
+  private readonly logoutService = inject(LogoutService);
+  private readonly versionCheck = inject(VersionCheckService);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly webPage = inject(WEB_PAGE);
   private readonly destroyRef = inject(DestroyRef);
   // Updates arrive outside template events; the view is told about them.
   private readonly changes = inject(ChangeDetectorRef);
-  private webSettingsSubscription?: Subscription;
+  /** The menu request in flight; a reload replaces it, so a late first reply cannot win. */
+  private menuRequest?: Subscription;
 
   readonly version = environment.VERSION;
   menuSide: 'start' | 'end' = 'end';
@@ -134,6 +125,7 @@ export class TabsPage implements OnInit, OnDestroy {
       .getReload()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.loadMenu());
+    this.destroyRef.onDestroy(() => this.menuRequest?.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -155,17 +147,13 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.dataService.getLocalStorage<MemberProfile>('profile').then((profile) => {
       if (profile) this.member = profile;
     });
-    this.webSettingsSubscription = this.memberWebSettingsService.memberWebSettings$.subscribe(
-      (settings) => {
+    this.memberWebSettingsService.memberWebSettings$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((settings) => {
         this.store_icon = !!settings?.store_icon;
         this.store_url = settings?.store_url ?? '';
         this.changes.markForCheck();
-      },
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.webSettingsSubscription?.unsubscribe();
+      });
   }
 
   private loadMenu(): void {
@@ -175,7 +163,8 @@ export class TabsPage implements OnInit, OnDestroy {
 
   /** The web menu (browser). */
   getMenuBar(): void {
-    this.menuBar.getMenuBar().subscribe((reply) => {
+    this.menuRequest?.unsubscribe();
+    this.menuRequest = this.menuBar.getMenuBar().subscribe((reply) => {
       if (!isUsableMenu(reply)) return;
       this.sideNavMenu = reply.submenu.map(completeEntry);
       this.buildRows();
@@ -184,7 +173,8 @@ export class TabsPage implements OnInit, OnDestroy {
 
   /** The app menu (phone): the first entries go on the bottom bar, the rest into the side menu. */
   getSideMenu(): void {
-    this.menuBar.getSideMenu().subscribe((reply) => {
+    this.menuRequest?.unsubscribe();
+    this.menuRequest = this.menuBar.getSideMenu().subscribe((reply) => {
       if (!isUsableMenu(reply)) return;
       this.menuBar.setSideMenu(reply);
       reply.submenu.forEach(completeEntry);
@@ -296,104 +286,29 @@ export class TabsPage implements OnInit, OnDestroy {
     this.webPage.openNewWindow(this.store_url);
   }
 
-  /** Phone only: asks the server whether this version must be updated, and blocks the app if so. */
-  async checkVersion(): Promise<void> {
-    if (this.isBrowser) return;
-    await this.platformReady();
-    const platform = this.platform.checkAndroidDevice()
-      ? 'android'
-      : this.platform.checkIosDevice()
-        ? 'ios'
-        : null;
-    const reply = await firstValueFrom(
-      this.systemSettingsService.getVersion({ appVersion: this.version, platform }),
-    );
-    if (!reply || isTimeout(reply)) return;
-    if ((reply as VersionReply).update !== true) return;
-    void this.customAlert.show({
-      header: 'Update',
-      message: (reply as VersionReply).message ?? '',
-      image: 3,
-      cancelButton: false,
-      backdropDismiss: false,
-      confirmHandler: () => this.openAppStore(),
-    });
-  }
-
-  /** The overlay stays: an update the server requires cannot be skipped. */
-  private async openAppStore(): Promise<void> {
-    await this.loading.show();
-    const settings = this.systemSettings;
-    const isDesktop =
-      !this.platform.checkAndroidDevice() && !this.platform.checkIosDevice() && this.isDesktop;
-    if ((this.platform.checkAndroidDevice() || isDesktop) && settings?.version_android_app_id) {
-      const id = encodeURIComponent(settings.version_android_app_id);
-      this.openSystemBrowser(`${PLAY_STORE}store/apps/details?id=${id}`);
-    } else if (this.platform.checkIosDevice() && settings?.version_ios_app_id) {
-      this.openSystemBrowser(
-        `${APP_STORE}gb/app/${encodeURIComponent(settings.version_ios_app_id)}`,
-      );
-    }
+  /** Phone only: the required-update check, once when the shell is created. */
+  checkVersion(): Promise<void> {
+    return this.versionCheck.checkVersion();
   }
 
   promptLogout(): void {
     void this.menu.close();
-    const name = this.member?.user?.fullname || 'this account';
-    void this.customAlert.show({
-      header: 'Logout',
-      message: `Log out from ${name}?`,
-      image: 2,
-      confirmHandler: () => this.logout(),
-    });
+    void this.logoutService.promptLogout(this.member?.user?.fullname);
   }
 
   /** Clears the device, tells the server and restarts on the login page. */
-  async logout(): Promise<void> {
-    await this.loading.show();
-    await this.dataService.removeAllLocalStorage();
-    await this.fcm.removeAllListeners();
-    void this.toast.show('You have been logged out');
-    if (this.isBrowser) {
-      this.startLogout();
-      return;
-    }
-    await clearInAppBrowserCookies(this.browser);
-    this.startLogout();
+  logout(): Promise<void> {
+    return this.logoutService.logout();
   }
 
-  /** The server part of the logout, then the restart. */
   startLogout(): void {
-    this.auth.logout().subscribe({
-      next: (reply) => {
-        void this.loading.dismiss();
-        // After a time-out or an empty reply the device is already signed out: restart all the same.
-        void reply;
-        this.restartOnLogin();
-      },
-      error: (error) => {
-        void this.loading.dismiss();
-        console.error('err', error);
-      },
-    });
-  }
-
-  private platformReady(): Promise<unknown> {
-    return this.ionicPlatform.ready();
-  }
-
-  private openSystemBrowser(url: string): void {
-    void this.browser.openSystemBrowser(url);
+    this.logoutService.startLogout();
   }
 
   /** A web address from a menu: a new window in a browser, the in-app browser on the phone. */
   private openWebPage(url: string): void {
     if (this.isBrowser) this.webPage.openNewWindow(url);
     else this.browser.create(url, '_blank', MENU_BROWSER_OPTIONS);
-  }
-
-  private restartOnLogin(): void {
-    this.appWindow.replaceAddress('/tabs/login');
-    this.appWindow.restart();
   }
 
   get accountLabel(): string {
