@@ -34,7 +34,8 @@ export default function register(router: AreaRouter): void {
     const type = ctx.query.get('type') ?? 'all';
     if (!['all', 'claim', 'info'].includes(type)) throw new Refusal(400, '400', 'Invalid parameter: type');
     const list = campaigns(ctx)
-      .filter((c) => type === 'all' || c.type === type)
+      // Campaigns behind a voucher code are found by their code only.
+      .filter((c) => c.listed !== false && (type === 'all' || c.type === type))
       .map(listEntry);
     const page = paged(ctx, list, 1000);
     ctx.ok({ campaigns: page.items, last_page: page.last_page, total: page.total }, 'Campaigns');
@@ -70,7 +71,11 @@ export default function register(router: AreaRouter): void {
   router.route('GET', 'user/campaign/:key', (ctx) => {
     const key = ctx.params['key'];
     const bySubtitle = ctx.query.get('searchby') === 'subtitle';
-    const c = campaigns(ctx).find((row) => (bySubtitle ? row.subtitle === key : String(row.id) === key));
+    // Codes are matched whatever the letter case the member typed.
+    const code = key.toLowerCase();
+    const c = campaigns(ctx).find((row) =>
+      bySubtitle ? String(row.subtitle ?? '').toLowerCase() === code : String(row.id) === key,
+    );
     if (!c) throw new Refusal(404, 'C04', 'Invalid campaign code');
     ctx.ok({ campaign: campaignRecord(c) }, 'Campaign');
   });
@@ -85,6 +90,10 @@ export default function register(router: AreaRouter): void {
       if (!c) throw new Refusal(404, '404', 'Campaign not found');
       if (c.type !== 'claim' || !c.reward) throw new Refusal(400, '999', 'This campaign cannot be claimed.');
       if (expired(c)) throw new Refusal(400, '999', 'This campaign has ended.');
+      if (c.once_per_member && (c.claimed_by ?? []).includes(member.id))
+        throw new Refusal(400, '999', 'You have already claimed this voucher.');
+      if (typeof c.limit === 'number' && (c.claimed_by ?? []).length >= c.limit)
+        throw new Refusal(400, 'R09', 'Fully claimed');
       if (!c.is_escape_subscription && member.card?.status !== 'active')
         throw new Refusal(400, '999', 'An active membership card is needed to claim this reward.');
       const cost = Number(c.trigger_value);
@@ -114,6 +123,7 @@ export default function register(router: AreaRouter): void {
           reason: '',
         });
       }
+      (c.claimed_by ??= []).push(member.id);
       const count = c.claim_type === 'credit' ? 5 : 1;
       for (let i = 0; i < count; i++) issueVoucher(ctx.state, member, c.reward, c.image?.src);
       ctx.ok({}, 'Reward has been added.');

@@ -27,6 +27,29 @@ function useReward(reward: Record<string, any>): void {
   reward.redeemed_at = nowText();
 }
 
+/** Local time of a server date-time text; NaN when unreadable. */
+function timeOf(text: unknown): number {
+  return typeof text === 'string' ? new Date(text.replace(' ', 'T')).getTime() : NaN;
+}
+
+/**
+ * Opens the use window of a voucher: it counts as redeemed at once, and `redeemed_at` is the window's end.
+ * Asked again inside the window, the answer is the seconds left; after it, a refusal.
+ */
+function openUseWindow(reward: Record<string, any>, seconds: number): number {
+  const now = Date.now();
+  if (reward.status === 'redeemed') {
+    const left = Math.floor((timeOf(reward.redeemed_at) - now) / 1000);
+    if (left > 0) return left;
+    throw new Refusal(400, '999', 'This voucher has already been used.');
+  }
+  if (reward.status === 'available' && timeOf(reward.expires_at) < now)
+    throw new Refusal(400, '999', 'This voucher has expired.');
+  useReward(reward);
+  reward.redeemed_at = nowText(new Date(now + seconds * 1000));
+  return seconds;
+}
+
 export default function register(router: AreaRouter): void {
   router.route(
     'GET',
@@ -67,8 +90,8 @@ export default function register(router: AreaRouter): void {
     (ctx) => {
       requireBodyMarker(ctx);
       const reward = findReward(ctx);
-      useReward(reward);
-      ctx.ok({ delay_duration: Number(ctx.state.tenant.settings.voucher_delay_duration ?? 300), reward }, 'Voucher in use');
+      const seconds = Number(ctx.state.tenant.settings.voucher_delay_duration ?? 300);
+      ctx.ok({ delay_duration: openUseWindow(reward, seconds), reward }, 'Voucher in use');
     },
     { member: true },
   );

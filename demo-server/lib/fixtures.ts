@@ -24,9 +24,25 @@ export interface State {
   [fixture: string]: any;
 }
 
+/**
+ * Dates that decide a record's state are written relative to the day the server starts: "{{day}}",
+ * "{{day+30}}" or "{{day-2}}" become that local date as "YYYY-MM-DD".
+ */
+export function substituteDays(text: string, today = new Date()): string {
+  return text.replace(
+    /\{\{day(?:([+-])(\d+))?\}\}/g,
+    (_, sign: string | undefined, days: string | undefined) => {
+      const date = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+      if (sign && days) date.setDate(date.getDate() + (sign === '-' ? -1 : 1) * Number(days));
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    },
+  );
+}
+
 /** The fixtures are written for port 8443; another port is substituted so addresses in them still reach us. */
 function readJson(file: string, port: number): any {
-  let text = readFileSync(file, 'utf8');
+  let text = substituteDays(readFileSync(file, 'utf8'));
   if (port !== 8443) text = text.replaceAll('localhost:8443', `localhost:${port}`);
   try {
     return JSON.parse(text);
