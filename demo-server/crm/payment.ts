@@ -1,5 +1,6 @@
 import type { AreaRouter } from '../lib/router.ts';
 import { Refusal, type Context } from '../lib/context.ts';
+import { escapeHtml } from '../lib/html.ts';
 import { allowedAmounts, findPackage, memberCard, money, nowText, sameMoney, token } from '../lib/crm-data.ts';
 import { findMember, type Member } from '../lib/members.ts';
 import { sessions, type PaymentKind, type PaymentSession } from '../lib/payments.ts';
@@ -8,9 +9,6 @@ import { issueCard } from './membership.ts';
 const GATEWAYS = ['stripe', 'ipay88'] as const;
 type Gateway = (typeof GATEWAYS)[number];
 const MAX_TOPUP = 5000;
-
-const escapeHtml = (text: unknown) =>
-  String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function gatewayOf(ctx: Context): Gateway {
   const gateway = ctx.params['gateway'] as Gateway;

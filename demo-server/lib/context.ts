@@ -73,6 +73,8 @@ export class Context {
   member: Member | null = null;
   body: any = null;
   rawBody = '';
+  /** The body's bytes, for uploads that are not text. */
+  rawBytes: Buffer = Buffer.alloc(0);
 
   constructor(
     readonly req: Req,

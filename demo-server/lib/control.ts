@@ -1,16 +1,20 @@
 import { Refusal, type Context } from './context.ts';
 import type { State } from './fixtures.ts';
-import { deepMerge, isRecord } from './merge.ts';
+import { MAX_DEPTH } from './limits.ts';
+import { deepMerge, isRecord, nestedDeeperThan } from './merge.ts';
 import type { AreaRouter } from './router.ts';
 import type { Fault } from './session.ts';
 
 function record(ctx: Context): Record<string, any> {
   if (!isRecord(ctx.body)) throw new Refusal(400, '400', 'Expected a JSON object');
+  // Merged, cloned and sent back by recursion: a value this deep would end every later request of the session.
+  if (nestedDeeperThan(ctx.body, MAX_DEPTH))
+    throw new Refusal(400, 'too_deep', `Nested deeper than ${MAX_DEPTH} levels`);
   return ctx.body;
 }
 
 function parseFault(body: Record<string, any>): Fault {
-  const { method, path, status, delayMs, drop, times } = body;
+  const { method, path, status, raw, contentType, delayMs, drop, times } = body;
   const bad = (field: string) => new Refusal(400, '400', `Invalid fault field: ${field}`);
   if (typeof method !== 'string' || !method) throw bad('method');
   if (typeof path !== 'string' || !path.startsWith('/')) throw bad('path');
@@ -19,8 +23,12 @@ function parseFault(body: Record<string, any>): Fault {
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) throw bad('delayMs');
   if (drop !== undefined && typeof drop !== 'boolean') throw bad('drop');
   if (times !== undefined && !(Number.isInteger(times) && times > 0)) throw bad('times');
-  if (status === undefined && delayMs === undefined && !drop) throw bad('status, delayMs or drop');
-  return { method: method.toUpperCase(), path, status, body: body['body'], delayMs, drop, times };
+  if (raw !== undefined && (typeof raw !== 'string' || body['body'] !== undefined)) throw bad('raw');
+  if (contentType !== undefined && !(typeof contentType === 'string' && /^[\w.+-]+\/[\w.+-]+(;[ \w=.+"-]*)*$/.test(contentType)))
+    throw bad('contentType');
+  if (status === undefined && raw === undefined && delayMs === undefined && !drop)
+    throw bad('status, raw, delayMs or drop');
+  return { method: method.toUpperCase(), path, status, body: body['body'], raw, contentType, delayMs, drop, times };
 }
 
 /** Test control under /__control/, for the session named by cookie, header or `?session=`. */

@@ -15,3 +15,15 @@ export function deepMerge<T extends Record<string, any>>(target: T, patch: unkno
   }
   return target;
 }
+
+/** Whether a JSON value nests records and lists deeper than `limit` levels; walks without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}

@@ -12,8 +12,10 @@ import { authenticate } from './auth.ts';
 import { Context, Query, Refusal, type Req, type Res } from './context.ts';
 import { registerControl } from './control.ts';
 import { loadFixtures, scenarioState, SERVER_DIR } from './fixtures.ts';
+import { bodyLimit } from './limits.ts';
+import { redactBody, redactHeaders, type LogEntry } from './log.ts';
 import { Router } from './router.ts';
-import { Sessions, type LogEntry } from './session.ts';
+import { Sessions } from './session.ts';
 import { serveApp } from './static.ts';
 
 export interface ServerOptions {
@@ -51,7 +53,6 @@ export function areaOf(path: string): { area: Area; route: string } | null {
   return area ? { area, route: path.slice(area.prefix.length) } : null;
 }
 const BUILD_NAME = /^www(-[a-z0-9]+)*$/;
-const MAX_BODY = 20 * 1024 * 1024;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 export const REPO_DIR = resolve(SERVER_DIR, '..');
@@ -112,15 +113,50 @@ function cookies(req: Req): Record<string, string> {
   return out;
 }
 
-async function readBody(req: Req): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY) throw new Refusal(413, '413', 'Request body too large');
-    chunks.push(chunk);
+/** Thrown for a body past its limit: the reply also ends the exchange, since the rest of the body is not taken. */
+class TooLarge extends Refusal {
+  constructor(limit: number) {
+    super(413, '413', `Request body larger than ${limit} bytes`);
   }
-  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** The whole body, or a `TooLarge` refusal as soon as it (or its declared length) passes `limit`. */
+function readBody(req: Req, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > limit) return reject(new TooLarge(limit));
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', take);
+      req.off('end', done);
+      req.off('error', fail);
+      req.pause();
+    };
+    const take = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      stop();
+      reject(new TooLarge(limit));
+    };
+    const done = () => resolve(Buffer.concat(chunks));
+    const fail = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    req.on('data', take);
+    req.on('end', done);
+    req.on('error', fail);
+  });
+}
+
+/**
+ * After a refused body, whose rest the route never takes: on HTTP/1.1 the reply closes the connection (the
+ * client would otherwise wait to send the rest on it); on HTTP/2 the stream ends once the reply is out.
+ */
+function closeAfterReply(req: Req, res: Res): void {
+  const stream = (req as Http2ServerRequest).stream;
+  if (stream) res.once('finish', () => stream.close(h2.NGHTTP2_NO_ERROR));
+  else res.setHeader('connection', 'close');
 }
 
 /** JSON (or a form post) into `ctx.body`; anything else that is not empty must be JSON. */
@@ -133,7 +169,7 @@ function parseBody(ctx: Context, jsonOnly: boolean): void {
     try {
       ctx.body = JSON.parse(ctx.rawBody);
     } catch {
-      throw new Refusal(400, '400', 'Invalid JSON body');
+      throw new Refusal(400, 'invalid_json', 'Request body is not JSON');
     }
   }
 }
@@ -172,12 +208,11 @@ export async function createDemoServer(options: ServerOptions): Promise<Http2Sec
       cookie['demo_session'];
     const session = sessions.get(sessionId);
 
+    // Only a test reads the log, and only under --control; credentials never enter it.
     let entry: LogEntry | null = null;
-    if (area?.logged) {
-      const headers = Object.fromEntries(
-        Object.entries(req.headers).filter(([k]) => !k.startsWith(':')),
-      ) as LogEntry['headers'];
-      session.log.push((entry = { method, path, query: query.pairs, body: '', headers }));
+    if (area?.logged && options.control) {
+      entry = { method, path, query: query.pairs, body: '', headers: redactHeaders(req.headers) };
+      session.logRequest(entry);
     }
     const ctx = new Context(
       req,
@@ -191,16 +226,20 @@ export async function createDemoServer(options: ServerOptions): Promise<Http2Sec
       area?.name ?? '',
     );
     try {
-      ctx.rawBody = await readBody(req);
-      if (entry) entry.body = ctx.rawBody;
+      ctx.rawBytes = await readBody(req, bodyLimit(area?.routes ?? area?.prefix ?? '', ctx.route));
+      ctx.rawBody = ctx.rawBytes.toString('utf8');
+      if (entry) entry.body = redactBody(ctx.rawBody, String(req.headers['content-type'] ?? ''));
 
       const fault = isControl ? null : session.takeFault(method, path);
       if (fault?.delayMs) await sleep(fault.delayMs);
       if (fault?.drop) return drop(req);
+      if (fault?.raw !== undefined)
+        return ctx.send(fault.status ?? 200, fault.raw, fault.contentType ?? 'text/plain; charset=utf-8');
       if (fault?.status)
         return ctx.json(
           fault.status,
           fault.body ?? { code: String(fault.status), message: 'Injected fault' },
+          fault.contentType ? { 'content-type': fault.contentType } : {},
         );
 
       if (!area) {
@@ -223,6 +262,7 @@ export async function createDemoServer(options: ServerOptions): Promise<Http2Sec
         ctx.json(200, result);
       }
     } catch (error) {
+      if (error instanceof TooLarge) closeAfterReply(req, res);
       if (error instanceof Refusal) {
         ctx.fail(error.status, error.code, error.message, error.extra);
       } else {

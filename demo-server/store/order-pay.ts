@@ -1,8 +1,7 @@
 import type { AreaRouter } from '../lib/router.ts';
 import { Refusal, type Context } from '../lib/context.ts';
+import { escapeHtml } from '../lib/html.ts';
 import { wcNow } from '../lib/store-data.ts';
-
-const escapeHtml = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The order named by the path, opened only with its own order key. */
 function orderOf(ctx: Context, key: string | null): any {

@@ -1,12 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AreaRouter } from '../lib/router.ts';
 import { sendReply, type Context } from '../lib/context.ts';
+import { escapeHtml } from '../lib/html.ts';
 import { checkPassword, findMemberByContact, type Member } from '../lib/members.ts';
 import { wcNow } from '../lib/store-data.ts';
 
 const COOKIE = 'store_session';
-
-const escapeHtml = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function dateText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -5,6 +5,12 @@ test.describe('sign-in through the service', () => {
   test('a signed-in member stays signed in across a reload', async ({ page, demo }) => {
     const console: string[] = [];
     page.on('console', (message) => console.push(message.text()));
+    // The demo tenant's log keeps no credentials: the member token is taken from the browser's own request.
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      const token = request.headers()['x-member-token'];
+      if (token) tokens.push(token);
+    });
     await signIn(page);
     const login = (await demo.requests('user/login/mobile', 'POST'))[0];
     const body = JSON.parse(login.body);
@@ -39,7 +45,9 @@ test.describe('sign-in through the service', () => {
       .toBe(true);
     // Neither the member's secret nor a token reaches the console or an address.
     const { secret } = (await demo.state()).members['1001'];
-    const token = userAll.headers['x-member-token'];
+    expect(userAll.headers['x-member-token']).toBe('[redacted]');
+    const token = tokens[0];
+    expect(token).toBeTruthy();
     for (const text of [...console, page.url()]) {
       expect(text).not.toContain(secret);
       expect(text).not.toContain(token.slice(0, 40));
