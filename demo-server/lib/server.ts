@@ -120,6 +120,9 @@ class TooLarge extends Refusal {
   }
 }
 
+/** The client went away before its body was in: nothing to answer. */
+class ClientGone extends Error {}
+
 /** The whole body, or a `TooLarge` refusal as soon as it (or its declared length) passes `limit`. */
 function readBody(req: Req, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -130,6 +133,7 @@ function readBody(req: Req, limit: number): Promise<Buffer> {
       req.off('data', take);
       req.off('end', done);
       req.off('error', fail);
+      req.off('close', fail);
       req.pause();
     };
     const take = (chunk: Buffer) => {
@@ -138,14 +142,18 @@ function readBody(req: Req, limit: number): Promise<Buffer> {
       stop();
       reject(new TooLarge(limit));
     };
-    const done = () => resolve(Buffer.concat(chunks));
-    const fail = (error: Error) => {
+    const done = () => {
       stop();
-      reject(error);
+      resolve(Buffer.concat(chunks));
+    };
+    const fail = () => {
+      stop();
+      reject(new ClientGone());
     };
     req.on('data', take);
     req.on('end', done);
     req.on('error', fail);
+    req.on('close', fail);
   });
 }
 
@@ -262,6 +270,7 @@ export async function createDemoServer(options: ServerOptions): Promise<Http2Sec
         ctx.json(200, result);
       }
     } catch (error) {
+      if (error instanceof ClientGone) return;
       if (error instanceof TooLarge) closeAfterReply(req, res);
       if (error instanceof Refusal) {
         ctx.fail(error.status, error.code, error.message, error.extra);
