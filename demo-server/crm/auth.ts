@@ -20,6 +20,8 @@ interface OtpEntry {
 }
 
 const MAX_ATTEMPTS = 5;
+/** A verified number may register, and a guest's record be read, this long after its verification. */
+export const VERIFIED_FOR_SECONDS = 10 * 60;
 const PASSWORD_RULE = /^[A-Za-z0-9$@!%*#?&]{2,}$/;
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -42,6 +44,23 @@ const digitsOnly = (value: string, field: string) => {
   if (!/^\d{6,15}$/.test(value)) throw new Refusal(400, '400', `Invalid field: ${field}`);
   return value;
 };
+
+/** Whether the number passed `user/tac/verify` within the verification window. */
+export function recentlyVerified(
+  otp: { verified?: Record<string, number> } | undefined,
+  contact: string,
+  at: number = now(),
+): boolean {
+  const verifiedAt = otp?.verified?.[contact];
+  return typeof verifiedAt === 'number' && at - verifiedAt <= VERIFIED_FOR_SECONDS;
+}
+
+/** The tenant settings of the area asked: the development tenant has its own differences. */
+function areaSettings(ctx: Context): Record<string, any> {
+  return ctx.area === 'crm-dev'
+    ? { ...ctx.state.tenant.settings, ...ctx.state.dev_tenant?.settings }
+    : ctx.state.tenant.settings;
+}
 
 function findGuest(ctx: Context, contact: string): Record<string, any> | null {
   return (
@@ -108,6 +127,9 @@ export default function register(router: AreaRouter): void {
   router.route('GET', 'user/guest/:id', (ctx) => {
     const guest = ctx.state.guests?.[ctx.params['id']];
     if (!guest) throw new Refusal(404, '404', 'Guest not found');
+    // A guest's details go only to whoever has just proved the guest's number.
+    if (!recentlyVerified(ctx.state.otp, String(guest.contact ?? '')))
+      throw new Refusal(403, 'G01', 'Please verify the mobile number first.');
     ctx.ok({ data: structuredClone(guest) });
   });
 
@@ -156,7 +178,7 @@ export default function register(router: AreaRouter): void {
     digitsOnly(contact, 'contact');
     if (findMemberByContact(ctx.state, contact))
       throw new Refusal(400, 'R01', 'This mobile number is already registered. Please log in.');
-    if (ctx.state.tenant.settings.self_registration === false && !findGuest(ctx, contact))
+    if (areaSettings(ctx).self_registration === false && !findGuest(ctx, contact))
       throw new Refusal(403, 'R02', 'Registration Restricted.');
     ctx.ok({}, 'Mobile number available');
   });

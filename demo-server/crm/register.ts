@@ -3,9 +3,8 @@ import type { AreaRouter } from '../lib/router.ts';
 import { Refusal } from '../lib/context.ts';
 import { nowText } from '../lib/crm-data.ts';
 import { findMemberByContact, hashPassword, listMembers, type Member } from '../lib/members.ts';
+import { recentlyVerified } from './auth.ts';
 
-/** A verified number may register within this many seconds of its verification. */
-const VERIFIED_FOR = 30 * 60;
 const MEMBER_FIELDS = ['fullname', 'email', 'birthday', 'gender', 'address1', 'address2', 'city', 'postcode', 'state', 'country'];
 
 export default function register(router: AreaRouter): void {
@@ -16,8 +15,7 @@ export default function register(router: AreaRouter): void {
     if (!/^\d{6,15}$/.test(contact)) throw new Refusal(400, '400', 'Invalid field: contact');
     if (body.mobile !== undefined && String(body.mobile) !== contact)
       throw new Refusal(422, 'R04', 'The mobile number does not match the verified number.');
-    const verifiedAt = ctx.state.otp?.verified?.[contact];
-    if (!verifiedAt || Math.floor(Date.now() / 1000) - verifiedAt > VERIFIED_FOR)
+    if (!recentlyVerified(ctx.state.otp, contact))
       throw new Refusal(403, 'R01', 'Please verify your mobile number first.');
     if (findMemberByContact(ctx.state, contact)) throw new Refusal(409, 'R02', 'This mobile number is already registered.');
     const password = body.password;

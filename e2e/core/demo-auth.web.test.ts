@@ -52,7 +52,17 @@ test.describe('demo tenant sign-in paths', () => {
     expect(await check('60111222333')).toMatchObject({ status: 'disabled' });
     expect(await check('60177788899')).toMatchObject({ member_type: 'guest', id: 501 });
     expect(await check('60100000000')).toMatchObject({ member_type: 'non-member' });
+    // The guest's record is read only once the guest's number is verified.
+    const early = await crm.call('GET', 'user/guest/501');
+    expect([early.status, early.body.code]).toEqual([403, 'G01']);
+    await crm.call('POST', 'user/tac/send', { mobile: '60177788899' });
+    const { tac } = (await demo.state()).otp.codes['60177788899'];
+    expect((await crm.call('POST', 'user/tac/verify', { mobile: '60177788899', tac })).body.code).toBe('000');
     expect((await crm.call('GET', 'user/guest/501')).body.data.contact).toBe('60177788899');
+    // Ten minutes later it is closed again.
+    const verifiedAt = (await demo.state()).otp.verified['60177788899'];
+    await demo.patchState({ otp: { verified: { '60177788899': verifiedAt - 601 } } });
+    expect((await crm.call('GET', 'user/guest/501')).status).toBe(403);
     await crm.dispose();
   });
 

@@ -61,11 +61,16 @@ test.describe('sign-in through the service', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page, '/tabs/login');
-    await page.locator('#login-mobile').fill('123456789');
-    await page.locator('#login-password').fill('wrong-one');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Invalid mobile number or password.');
+    await page.locator('#login-mobile input').fill('123456789');
+    await page.getByRole('button', { name: 'continue' }).click();
+    await page.locator('#login-password input').fill('wrong-one');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const refusal = page.locator('app-dialog .card').filter({ hasText: 'Error (L01)' });
+    await expect(refusal).toContainText('Invalid mobile number or password.');
     await expect(page).toHaveURL(/\/tabs\/login$/);
+    // The typed number and the password box stay for another try.
+    await expect(page.locator('#login-mobile input')).toHaveValue('123456789');
+    await expect(page.locator('#login-password')).toBeVisible();
     expect(await demo.requests('user/all')).toHaveLength(0);
     await screenshot(page, 'login-refused-desktop');
   });

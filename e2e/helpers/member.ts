@@ -32,9 +32,24 @@ export async function hasStoredProfile(page: Page): Promise<boolean> {
   return profile?.user != null;
 }
 
+/** Picks a calling code in the login page's country pop-up (60 is already chosen at the start). */
+export async function chooseCountry(page: Page, code: string, select = '#login-country'): Promise<void> {
+  const current = page.locator(select);
+  await expect(current).toBeVisible();
+  if ((await current.evaluate((el) => String((el as unknown as { value: unknown }).value))) === code) return;
+  await current.click();
+  const popup = page.locator('ion-alert.selectAlert');
+  await popup
+    .locator('button.alert-radio-button')
+    .filter({ hasText: new RegExp(`\\+\\s*${code}\\s*$`) })
+    .click();
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
 /**
- * Signs a member in through the app's login form (country code chosen from the number, the rest typed)
- * and waits until the app holds the signed-in member.
+ * Signs a member in through the app's two-step login (country code chosen from the number, the number
+ * checked, then the password) and waits until the app holds the signed-in member.
  */
 export async function signIn(
   page: Page,
@@ -42,12 +57,11 @@ export async function signIn(
 ): Promise<void> {
   await page.goto('/tabs/login');
   const code = CALLING_CODES.find((c) => mobile.startsWith(c)) ?? '60';
-  const country = page.locator('#login-country');
-  await expect(country.locator(`option[value="${code}"]`)).toHaveCount(1);
-  await country.selectOption(code);
-  await page.locator('#login-mobile').fill(mobile.slice(code.length));
-  await page.locator('#login-password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await chooseCountry(page, code);
+  await page.locator('#login-mobile input').fill(mobile.slice(code.length));
+  await page.getByRole('button', { name: 'continue' }).click();
+  await page.locator('#login-password input').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   // The store sign-on may take the page through the store and back meanwhile.
   await expect
     .poll(() => hasStoredProfile(page).catch(() => false), { timeout: 15_000 })

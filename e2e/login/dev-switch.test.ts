@@ -51,7 +51,11 @@ test.describe('developer-server switch', () => {
 
   test('the developer passcode moves the app to the development tenant', async ({ page, demo }) => {
     await openApp(page, '/tabs/login');
+    // A member check has opened the password box.
+    await page.locator('#login-mobile input').fill('123456789');
+    await page.getByRole('button', { name: 'continue' }).click();
     await expect(page.locator('#login-password')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect(page.locator('.watermark')).toHaveCount(0);
     await expect.poll(async () => (await demo.requests('/submenu', 'GET')).length).toBeGreaterThan(0);
     const logBefore = (await demo.log()).length;
@@ -61,6 +65,9 @@ test.describe('developer-server switch', () => {
     await expect(page.locator('ion-toast').filter({ hasText: 'Switched into DEV' })).toBeAttached();
     await expect(page.locator('.watermark').first()).toBeVisible();
     await expect(page.locator('#login-password')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'continue' })).toBeVisible();
+    // Title and the one-time-password channel follow the development tenant.
+    await expect(page.locator('.login-title')).toHaveText('Login');
 
     // The settings and the shell's menus come again, from the development tenant.
     await expect
@@ -82,5 +89,13 @@ test.describe('developer-server switch', () => {
     expect(later.filter((r) => r.path.startsWith('/crm/'))).toEqual([]);
     expect(await page.title()).not.toContain('(Dev)');
     await screenshot(page, 'dev-switch-on');
+
+    // A guest still gets a one-time password there, named by the development tenant's channel.
+    await page.locator('#login-mobile input').fill('177788899');
+    await page.getByRole('button', { name: 'continue' }).click();
+    await expect(page).toHaveURL(/\/tabs\/otp-verify\?/);
+    expect(new URL(page.url()).searchParams.get('tacMethod')).toBe('WhatsApp');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Please check your WhatsApp for OTP code' })).toBeAttached();
+    expect((await demo.requests('user/tac/send', 'POST')).map((r) => r.path)).toEqual(['/crm-dev/user/tac/send']);
   });
 });

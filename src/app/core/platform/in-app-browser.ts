@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
-export type InAppBrowserEvent = 'loadstart' | 'loadstop' | 'exit';
+export type InAppBrowserEvent = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
 export interface InAppBrowserEventData {
   url: string;

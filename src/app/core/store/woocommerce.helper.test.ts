@@ -11,7 +11,7 @@ import { SystemSettingsService } from '../settings/system-settings.service';
 import { DataService } from '../storage/data.service';
 import { LoadingService } from '../../shell/overlays/loading.service';
 import { base64Utf8, signedText, signOnSignature } from './sign-on';
-import { SIGN_ON_CLOCK, WooCommerceHelper } from './woocommerce.helper';
+import { SIGN_ON_CLOCK, SIGN_ON_WINDOW_MS, WooCommerceHelper } from './woocommerce.helper';
 
 const KEY = 'demo-store-signon-key-2026';
 const STORE = 'https://shop.example.com/';
@@ -130,6 +130,34 @@ describe('store sign-on', () => {
     expect(ref.close).not.toHaveBeenCalled();
     handlers.get('loadstop')!({ url: `https://${environment.WOOCOMMERCE_REDIRECT_DOMAIN}/account` });
     expect(ref.close).toHaveBeenCalled();
+  });
+
+  it('closes the hidden window on a load error, or at the latest 10 s after opening', async () => {
+    vi.useFakeTimers();
+    try {
+      const failing = setup({ browser: false });
+      failing.helper.openSignOnPage('<html></html>');
+      failing.handlers.get('loaderror')!({ url: 'https://shop.example.com/' });
+      expect(failing.ref.close).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(SIGN_ON_WINDOW_MS);
+      expect(failing.ref.close).toHaveBeenCalledTimes(1);
+      TestBed.resetTestingModule();
+      const silent = setup({ browser: false });
+      silent.helper.openSignOnPage('<html></html>');
+      vi.advanceTimersByTime(SIGN_ON_WINDOW_MS - 1);
+      expect(silent.ref.close).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(silent.ref.close).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('encodes the UTF-8 bytes of text beyond Latin-1', () => {
+    const text = '60123456789:café€';
+    const bytes = Uint8Array.from(atob(base64Utf8(text)), (c) => c.charCodeAt(0));
+    expect(new TextDecoder().decode(bytes)).toBe(text);
+    expect(base64Utf8('€')).toBe('4oKs');
   });
 
   it('builds the web form post of hidden fields in order, values unchanged', () => {

@@ -18,6 +18,9 @@ export const SIGN_ON_CLOCK = new InjectionToken<() => Date>('sign-on clock', {
   factory: () => () => new Date(),
 });
 
+/** The hidden sign-on window closes itself this long after opening at the latest. */
+export const SIGN_ON_WINDOW_MS = 10_000;
+
 /** The credentials the member signed in with. */
 export interface StoreLogin {
   countryPhoneCode?: string | null;
@@ -79,9 +82,16 @@ export class WooCommerceHelper {
   openSignOnPage(page: string): void {
     const ref = this.browser.create(`data:text/html;base64,${base64Utf8(page)}`, '_blank', HIDDEN_BROWSER_OPTIONS);
     const done = new RegExp(this.APPWooCommerceRedirect());
+    // A store that fails to load or never redirects must not leave a hidden window behind.
+    const limit = setTimeout(close, SIGN_ON_WINDOW_MS);
+    function close(): void {
+      clearTimeout(limit);
+      ref.close();
+    }
     ref.on('loadstop', (event) => {
-      if (done.test(event?.url ?? '')) this.zone.run(() => ref.close());
+      if (done.test(event?.url ?? '')) this.zone.run(close);
     });
+    ref.on('loaderror', () => this.zone.run(close));
   }
 
   /**

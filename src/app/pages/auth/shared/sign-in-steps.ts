@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
+import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { ApiResult, isApiFailure, isFailure, isOk, isTimeout } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -7,6 +8,8 @@ import { CheckMemberReply, LoginForm, MemberProfile } from '../../../core/auth/m
 import { DEVICE } from '../../../core/platform/device';
 import { MemberWebSettingsService } from '../../../core/settings/member-web-settings.service';
 import { DataService } from '../../../core/storage/data.service';
+import { fromUriForm, toUriForm } from '../../../core/util/link-cipher';
+import { checkValidPhoneNumber, parsePhoneNumber } from '../../../core/util/phone-number';
 import { sortNumbers } from '../../../core/util/sort-helper';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 
@@ -66,6 +69,29 @@ export function relabelCountryRows(list: readonly Country[], root: ParentNode): 
     label.style.gap = '12px';
   });
 }
+
+/**
+ * The number check of a `mobile` control: the number joined with the group's calling code must pass
+ * the country's length rule (error `validateMobile`).
+ */
+export function mobileValidator(codeControl = 'countryPhoneCode'): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const code = String(control.parent?.get(codeControl)?.value ?? '');
+    const number = parsePhoneNumber(code, String(control.value ?? ''));
+    return checkValidPhoneNumber(code, number) ? null : { validateMobile: true };
+  };
+}
+
+/** A route query in the given order, leaving out values that are not set. */
+export function queryOf(entries: [string, unknown][]): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of entries) if (value !== undefined && value !== null && value !== '') query[key] = String(value);
+  return query;
+}
+
+/** A campaign link identifier as read from a query, as one address segment (its "/" escaped). */
+export const campaignSegment = (campaignId: string | null | undefined): string | undefined =>
+  campaignId ? toUriForm(fromUriForm(campaignId)) : undefined;
 
 /** The refusal of a reply: the error record's code and message, or the reply's own. */
 export function refusalOf(reply: unknown): { code: string; message: string } {
