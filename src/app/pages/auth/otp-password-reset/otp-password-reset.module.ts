@@ -1,13 +1,25 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { OtpPasswordResetPageRoutingModule } from './otp-password-reset-routing.module';
 import { OtpPasswordResetPage } from './otp-password-reset.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, OtpPasswordResetPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    RouterModule,
+    HeaderModule,
+    ThemeDirectivesModule,
+    DevModeModule,
+    OtpPasswordResetPageRoutingModule,
+  ],
   declarations: [OtpPasswordResetPage],
 })
 export class OtpPasswordResetPageModule {}

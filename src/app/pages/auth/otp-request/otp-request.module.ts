@@ -1,13 +1,25 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { OtpRequestPageRoutingModule } from './otp-request-routing.module';
 import { OtpRequestPage } from './otp-request.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, OtpRequestPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    RouterModule,
+    HeaderModule,
+    ThemeDirectivesModule,
+    DevModeModule,
+    OtpRequestPageRoutingModule,
+  ],
   declarations: [OtpRequestPage],
 })
 export class OtpRequestPageModule {}

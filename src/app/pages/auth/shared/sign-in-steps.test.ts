@@ -112,6 +112,7 @@ describe('member check and OTP send replies', () => {
     [refusal('999', 'Gateway down'), { kind: 'dialog', header: 'Error (999)', message: 'Gateway down' }],
     [refusal('400', 'Please try again in 5 seconds.'), { kind: 'dialog', header: 'Error (400)', message: 'Please try again in 5 seconds.' }],
     [{ code: '001', error: { code: 'X1', message: 'No' } }, { kind: 'dialog', header: 'Error (X1)', message: 'No' }],
+    [{ code: '002', message: 'Without an error record' }, { kind: 'dialog', header: 'Error (002)', message: 'Without an error record' }],
   ])('OTP send %#', (reply, outcome) => {
     expect(otpSendOutcome(reply)).toEqual(outcome);
   });

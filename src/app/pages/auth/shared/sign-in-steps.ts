@@ -95,9 +95,10 @@ export const campaignSegment = (campaignId: string | null | undefined): string |
 
 /** The refusal of a reply: the error record's code and message, or the reply's own. */
 export function refusalOf(reply: unknown): { code: string; message: string } {
-  const record = isApiFailure(reply)
+  type Refusal = { code?: unknown; message?: unknown; error?: Refusal | null } | null | undefined;
+  const record: Refusal = isApiFailure(reply)
     ? reply.error
-    : ((reply as { error?: { code?: unknown; message?: unknown } } | null)?.error ?? null);
+    : ((reply as Refusal)?.error ?? (typeof reply === 'object' ? (reply as Refusal) : null));
   return { code: String(record?.code ?? ''), message: String(record?.message ?? '') };
 }
 
