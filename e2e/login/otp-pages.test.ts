@@ -31,7 +31,7 @@ test.describe('one-time password pages', () => {
     expect(Object.keys(JSON.parse(verifies[0].body))).toEqual(['mobile', 'tac']);
   });
 
-  test('a reload of the verification page leads to login; a resend too soon is refused', async ({ page, demo }) => {
+  test('a reload of the verification page leads to login; a resend too soon is refused', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page, '/tabs/login');
     await checkNumber(page, '100000000');
