@@ -249,3 +249,29 @@ describe('test control', () => {
     expect(JSON.stringify([login, form])).not.toMatch(/demo1234|demo%201234|tenant-key|abc123|s3"|ccc|mmm/);
   });
 });
+
+describe('pages of the demo tenant', () => {
+  it('show stored text with markup as text', async () => {
+    const name = 'markup';
+    const payloads = [
+      '<script>alert(1)</script>',
+      '<img src=x onerror="alert(1)">',
+      '<a href="javascript:alert(1)">x</a>',
+      "<iframe src='https://example.invalid'></iframe>",
+    ];
+    const order = {
+      id: 9001,
+      order_key: 'wc_order_markup',
+      status: 'pending',
+      total: '"><b>1</b>',
+      line_items: payloads.map((text) => ({ name: text, quantity: 1, total: '1.00' })),
+    };
+    await control(name, 'POST', 'reset');
+    expect((await control(name, 'PATCH', 'state', { store: { orders: [order] } })).status).toBe(200);
+    const page = await h1('GET', '/store/checkout/order-pay/9001?key=wc_order_markup', { headers: session(name) });
+    expect(page.status).toBe(200);
+    expect(page.text).not.toMatch(/<(script|img|a|iframe|b)[\s>]/);
+    for (const text of [...payloads, order.total])
+      expect(page.text).toContain(text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`));
+  });
+});
