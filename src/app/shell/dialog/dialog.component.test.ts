@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, Observable, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../core/auth/auth.service';
 import { PointTransactionService } from '../../core/data/point-transaction.service';
@@ -21,6 +22,9 @@ import { MemoryEngine } from '../../../testing/memory-engine';
 import { ToastService } from '../overlays/toast.service';
 import { CustomAlertService } from './custom-alert.service';
 import { DialogComponent } from './dialog.component';
+import { MessageCardComponent } from './message-card.component';
+import { ProductCardComponent } from './product-card.component';
+import { TopupCardComponent } from './topup-card.component';
 
 /** Stands in for the framework's input accessor; the Ionic elements stay inert here. */
 @Directive({
@@ -37,11 +41,14 @@ class InertInput implements ControlValueAccessor {
   registerOnTouched(): void {}
 }
 
+const SIMPLE = { id: 9, name: 'Mug', price: '8.00', sale_price: '', variations: [] };
+
 function setup({
   signedIn = true,
   balance = 12.5,
   cardValid = true,
   variations = [] as unknown[],
+  creditReply = undefined as Observable<unknown> | undefined,
 } = {}) {
   const pointBalance$ = new BehaviorSubject<object>({});
   const creditBalance$ = new BehaviorSubject<object>({});
@@ -52,7 +59,7 @@ function setup({
   };
   const topup = {
     userBalance$: creditBalance$,
-    getUserBalance: vi.fn(() => of({ code: '000', balance })),
+    getUserBalance: vi.fn(() => creditReply ?? of({ code: '000', balance })),
     setUserBalance: vi.fn((b: object) => creditBalance$.next(b)),
   };
   const alerts = { show: vi.fn(async () => undefined) };
@@ -71,7 +78,13 @@ function setup({
   };
   TestBed.configureTestingModule({
     imports: [ReactiveFormsModule],
-    declarations: [DialogComponent, InertInput],
+    declarations: [
+      DialogComponent,
+      MessageCardComponent,
+      TopupCardComponent,
+      ProductCardComponent,
+      InertInput,
+    ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       { provide: KEY_VALUE_ENGINE, useValue: Promise.resolve(new MemoryEngine()) },
@@ -96,22 +109,36 @@ function setup({
     topup_payment_gateway: 'stripe',
   });
   const fixture = TestBed.createComponent(DialogComponent);
-  const open = (props: Partial<DialogComponent>) => {
+  /** Sets the caller's values, renders, presents; returns the card it shows. */
+  const open = <T>(card: Type<T>, props: Partial<DialogComponent>): T => {
     Object.assign(fixture.componentInstance, props);
     fixture.detectChanges();
     fixture.componentInstance.ionViewDidEnter();
     fixture.detectChanges();
-    return fixture.componentInstance;
+    return fixture.debugElement.query(By.directive(card)).componentInstance as T;
   };
   const text = () =>
     (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ').trim();
-  return { open, text, points, topup, alerts, payment, page, fixture, toast, store, storeApi };
+  return {
+    open,
+    text,
+    points,
+    topup,
+    alerts,
+    payment,
+    page,
+    fixture,
+    toast,
+    store,
+    storeApi,
+    holders: [pointBalance$, creditBalance$],
+  };
 }
 
-describe('DialogComponent', () => {
+describe('themed dialog', () => {
   it('shows plain text, the balance lines and the default buttons', () => {
     const { open, text, fixture } = setup();
-    open({
+    open(MessageCardComponent, {
       details: {
         header: 'Hi',
         message: 'a <br> b\nc',
@@ -129,23 +156,44 @@ describe('DialogComponent', () => {
     expect(buttons.map((b) => b.textContent!.trim())).toEqual(['CANCEL', 'CONFIRM']);
   });
 
-  it('refreshes both balances for a member and sends nothing for a guest', () => {
-    const member = setup();
-    member.open({ details: { cancel: false } });
-    expect(member.points.getPointBalance).toHaveBeenCalledTimes(1);
-    expect(member.topup.getUserBalance).toHaveBeenCalledTimes(2);
-    TestBed.resetTestingModule();
-    const guest = setup({ signedIn: false });
-    guest.open({ details: { cancel: true, creditbalance: true, pointbalance: true } });
-    expect(guest.points.getPointBalance).not.toHaveBeenCalled();
-    expect(guest.topup.getUserBalance).not.toHaveBeenCalled();
-    expect(guest.text()).toContain('Available Balance: RM Available');
-    expect(guest.text()).toContain('Available Balance: Points');
+  it.each([
+    ['message', MessageCardComponent, { details: { cancel: false } }],
+    ['top-up', TopupCardComponent, { top_up: true, trigger_value: 50, details: { cancel: true } }],
+    ['product', ProductCardComponent, { product: SIMPLE as never, details: { cancel: true } }],
+  ] as const)(
+    "a member's %s dialog asks each balance once; a guest's asks none",
+    (_, card, props) => {
+      const member = setup();
+      member.open(card as Type<unknown>, props);
+      expect(member.points.getPointBalance).toHaveBeenCalledTimes(1);
+      expect(member.topup.getUserBalance).toHaveBeenCalledTimes(1);
+      TestBed.resetTestingModule();
+      const guest = setup({ signedIn: false });
+      guest.open(card as Type<unknown>, props);
+      expect(guest.points.getPointBalance).not.toHaveBeenCalled();
+      expect(guest.topup.getUserBalance).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a guest's balance lines show their labels without amounts", () => {
+    const { open, text } = setup({ signedIn: false });
+    open(MessageCardComponent, { details: { cancel: true, creditbalance: true, pointbalance: true } });
+    expect(text()).toContain('Available Balance: RM Available Balance: Points');
+  });
+
+  it('stops following the balance holders when it closes', () => {
+    const { open, fixture, holders } = setup();
+    open(TopupCardComponent, { top_up: true, trigger_value: 9, details: { cancel: true } });
+    open(MessageCardComponent, { top_up: false, details: { creditbalance: true, pointbalance: true } });
+    expect(holders.every((h) => h.observed)).toBe(true);
+    fixture.destroy();
+    expect(holders.map((h) => h.observed)).toEqual([false, false]);
   });
 
   it('keeps the dialog open on a tap beside the card when backdrop dismissal is off', () => {
-    const { open } = setup();
-    const dialog = open({ details: { cancel: true }, backdropDismiss: false });
+    const { open, fixture } = setup();
+    open(MessageCardComponent, { details: { cancel: true }, backdropDismiss: false });
+    const dialog = fixture.componentInstance;
     const close = vi.spyOn(dialog, 'close');
     dialog.tapOutside();
     expect(close).not.toHaveBeenCalled();
@@ -153,31 +201,50 @@ describe('DialogComponent', () => {
     dialog.tapOutside();
     expect(close).toHaveBeenCalled();
   });
+});
 
+describe('top-up card', () => {
   it.each([
     [50, 12.5, '37.50'],
     [50, 60, '-10.00'],
   ])('pre-fills the top-up of %d against a balance of %d with %s', (trigger, balance, amount) => {
     const { open } = setup({ balance });
-    const dialog = open({ top_up: true, trigger_value: trigger, details: { cancel: true } });
-    expect(dialog.topupForm.value.amount).toBe(amount);
-    expect(dialog.topUpDisabled).toBe(Number(amount) <= 0);
+    const card = open(TopupCardComponent, {
+      top_up: true,
+      trigger_value: trigger,
+      details: { cancel: true },
+    });
+    expect(card.topupForm.value.amount).toBe(amount);
+    expect(card.topUpDisabled).toBe(Number(amount) <= 0);
   });
 
-  it('fills the amount when the first balance arrives after presentation', () => {
-    const { open, topup } = setup();
-    topup.getUserBalance.mockReturnValue(of());
-    const dialog = open({ top_up: true, trigger_value: 30, details: { cancel: true } });
-    expect(dialog.topupForm.value.amount).toBe(0);
+  it('fills the amount from balances that arrive later, until the member changes it', () => {
+    const { open, topup } = setup({ creditReply: of() });
+    const card = open(TopupCardComponent, {
+      top_up: true,
+      trigger_value: 30,
+      details: { cancel: true },
+    });
+    expect(card.topupForm.value.amount).toBe(0);
     topup.setUserBalance({ code: '000', balance: 5 });
-    expect(dialog.topupForm.value.amount).toBe('25.00');
+    expect(card.topupForm.value.amount).toBe('25.00');
+    card.clear();
+    topup.setUserBalance({ code: '000', balance: 10 });
+    expect(card.topupForm.value.amount).toBe(0);
   });
 
-  it('refuses a top-up without a card or without a positive amount, and hands a valid one to the gateway', async () => {
+  it('a guest gets no pre-fill', () => {
+    const { open, topup } = setup({ signedIn: false });
+    topup.userBalance$.next({ code: '000', balance: 5 });
+    const card = open(TopupCardComponent, { top_up: true, trigger_value: 30, details: {} });
+    expect([card.topupForm.value.amount, card.topUpDisabled]).toEqual([0, true]);
+  });
+
+  it('refuses a top-up without a card or without a positive amount, and hands a valid one to the gateway once', async () => {
     const noCard = setup({ cardValid: false });
-    let dialog = noCard.open({ top_up: true, details: { cancel: true } });
-    dialog.topupForm.controls.amount.setValue('20');
-    await dialog.topUp();
+    let card = noCard.open(TopupCardComponent, { top_up: true, details: { cancel: true } });
+    card.topupForm.controls.amount.setValue('20');
+    await card.topUp();
     expect(noCard.alerts.show).toHaveBeenCalledWith(
       expect.objectContaining({ header: 'Oh No!', image: 3 }),
     );
@@ -185,10 +252,10 @@ describe('DialogComponent', () => {
     TestBed.resetTestingModule();
 
     const ok = setup();
-    dialog = ok.open({ top_up: true, details: { cancel: true } });
-    dialog.topupForm.controls.amount.setValue('abc');
-    expect(dialog.topUpDisabled).toBe(false);
-    await dialog.topUp();
+    card = ok.open(TopupCardComponent, { top_up: true, details: { cancel: true } });
+    card.topupForm.controls.amount.setValue('abc');
+    expect(card.topUpDisabled).toBe(false);
+    await card.topUp();
     expect(ok.alerts.show).toHaveBeenCalledWith(
       expect.objectContaining({
         header: 'Error',
@@ -197,8 +264,9 @@ describe('DialogComponent', () => {
         cancelButton: false,
       }),
     );
-    dialog.topupForm.controls.amount.setValue('20');
-    await dialog.topUp();
+    card.topupForm.controls.amount.setValue('20');
+    await Promise.all([card.topUp(), card.topUp()]);
+    expect(ok.payment.generatePayment).toHaveBeenCalledTimes(1);
     expect(ok.payment.generatePayment).toHaveBeenCalledWith({ amount: '20' }, 'topup', -1, 'topup');
     expect(ok.page.openSameWindow).toHaveBeenCalledWith('https://pay.example/checkout?x=1');
   });
@@ -247,55 +315,56 @@ describe('product picker', () => {
     images: [{ src: 'tee.png' }],
   };
 
-  it('loads the variations and matches the chosen options', () => {
+  it('loads the variations once presented and matches the chosen options', () => {
     const { open, storeApi } = setup({ variations });
-    const dialog = open({ product: product as never, details: { cancel: true } });
+    const card = open(ProductCardComponent, { product: product as never, details: { cancel: true } });
+    expect(storeApi.get).toHaveBeenCalledTimes(1);
     expect(storeApi.get).toHaveBeenCalledWith('products/5/variations?per_page=100');
-    expect(dialog.attributeList?.map((a) => a.name)).toEqual(['Size', 'Colour']);
-    expect(dialog.priceText).toBe('RM3.00');
-    expect(dialog.confirmDisabled).toBe(true);
+    expect(card.attributeList?.map((a) => a.name)).toEqual(['Size', 'Colour']);
+    expect(card.priceText).toBe('RM3.00');
+    expect(card.confirmDisabled).toBe(true);
 
-    dialog.selectVariant('Size::Small@1.00');
-    expect(dialog.allOptionChecked).toBe(false);
-    dialog.selectVariant('Colour::Blue');
-    expect([dialog.allOptionChecked, dialog.isMatched, dialog.confirmDisabled]).toEqual([
+    card.selectVariant('Size::Small@1.00');
+    expect(card.allOptionChecked).toBe(false);
+    card.selectVariant('Colour::Blue');
+    expect([card.allOptionChecked, card.isMatched, card.confirmDisabled]).toEqual([
       true,
       false,
       true,
     ]);
-    dialog.selectVariant('Size::Large@2.00');
-    expect(dialog.matchingVariant.id).toBe(13);
-    expect([dialog.priceText, dialog.regularPriceText]).toEqual(['RM5.00', 'RM6.00']);
-    dialog.selectVariant('Colour::Red');
+    card.selectVariant('Size::Large@2.00');
+    expect(card.matchingVariant.id).toBe(13);
+    expect([card.priceText, card.regularPriceText]).toEqual(['RM5.00', 'RM6.00']);
+    card.selectVariant('Colour::Red');
     // A matched variation without a sale price shows no amount.
-    expect([dialog.matchingVariant.id, dialog.priceText]).toEqual([12, '']);
+    expect([card.matchingVariant.id, card.priceText]).toEqual([12, '']);
   });
 
   it('steps the quantity between 1 and the stock cap', () => {
     const { open, toast } = setup({ variations });
-    const dialog = open({ product: product as never, details: { cancel: true } });
-    dialog.minus();
-    expect(dialog.prodQty).toBe(1);
-    dialog.add();
-    dialog.add();
-    expect(dialog.prodQty).toBe(2);
+    const card = open(ProductCardComponent, { product: product as never, details: { cancel: true } });
+    card.minus();
+    expect(card.prodQty).toBe(1);
+    card.add();
+    card.add();
+    expect(card.prodQty).toBe(2);
     expect(toast.show).toHaveBeenCalledWith('The product has reach the max quantity stock.');
   });
 
-  it('refuses CONFIRM without a match, and stores a simple product with the count of lines', async () => {
+  it('refuses CONFIRM without a match, and stores a simple product once per tap with the count of lines', async () => {
     const withVariations = setup({ variations });
-    let dialog = withVariations.open({ product: product as never, details: { cancel: true } });
-    await dialog.addToCart();
+    let card = withVariations.open(ProductCardComponent, {
+      product: product as never,
+      details: { cancel: true },
+    });
+    await card.addToCart();
     expect(withVariations.toast.show).toHaveBeenCalledWith('Please select the product variation.');
     TestBed.resetTestingModule();
 
     const simple = setup();
-    dialog = simple.open({
-      product: { id: 9, name: 'Mug', price: '8.00', sale_price: '', variations: [] } as never,
-      details: { cancel: true },
-    });
-    await dialog.addToCart();
-    await dialog.addToCart();
+    card = simple.open(ProductCardComponent, { product: SIMPLE as never, details: { cancel: true } });
+    await Promise.all([card.addToCart(), card.addToCart()]);
+    expect(simple.store.setCartItemsCount).toHaveBeenCalledTimes(1);
     expect(simple.store.setCartItemsCount).toHaveBeenLastCalledWith(1);
     expect(simple.toast.show).toHaveBeenCalledWith('Your product has been added to the cart.');
   });

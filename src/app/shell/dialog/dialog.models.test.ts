@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialogButtons, formatAmount } from './dialog.models';
+import { dialogButtons, dialogPicture, formatAmount } from './dialog.models';
 import { formatTitleCase } from './format-text.service';
 
 describe('formatTitleCase', () => {
@@ -44,5 +44,21 @@ describe('formatAmount', () => {
     ['abc', ''],
   ])('%j → %j', (value, expected) => {
     expect(formatAmount(value)).toBe(expected);
+  });
+});
+
+describe('dialogPicture', () => {
+  it.each([
+    [0, 'positive'],
+    [1, 'negative'],
+    [2, 'question'],
+    [3, 'caution'],
+    [4, undefined],
+    [-1, undefined],
+    [1.5, undefined],
+    [undefined, undefined],
+    ['2', undefined],
+  ])('%j → %j', (image, name) => {
+    expect(dialogPicture(image)).toBe(name);
   });
 });

@@ -28,12 +28,22 @@ export interface DialogDetails {
   creditbalance?: boolean;
 }
 
-export const DIALOG_PICTURES: Record<number, string> = {
-  0: './assets/icon/positive.png',
-  1: './assets/icon/negative.png',
-  2: './assets/icon/question.png',
-  3: './assets/icon/caution.png',
+/** The pictures the dialog ships with, by name; options choose one by its number. */
+export type DialogPicture = 'positive' | 'negative' | 'question' | 'caution';
+
+const PICTURE_NUMBERS: readonly DialogPicture[] = ['positive', 'negative', 'question', 'caution'];
+
+export const PICTURE_FILES: Record<DialogPicture, string> = {
+  positive: './assets/icon/positive.png',
+  negative: './assets/icon/negative.png',
+  question: './assets/icon/question.png',
+  caution: './assets/icon/caution.png',
 };
+
+/** 0 positive, 1 negative, 2 question, 3 caution; any other value, none. */
+export function dialogPicture(image: unknown): DialogPicture | undefined {
+  return typeof image === 'number' && Number.isInteger(image) ? PICTURE_NUMBERS[image] : undefined;
+}
 
 export interface DialogButton {
   text: string;

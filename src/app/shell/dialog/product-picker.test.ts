@@ -4,7 +4,6 @@ import type {
   WooCommerceProduct,
   WooCommerceVariation,
 } from '../../core/models/store.models';
-import { queryPairs } from './dialog.component';
 import {
   attributeListOf,
   clampQuantity,
@@ -140,18 +139,5 @@ describe('cart lines', () => {
     [5, 0, 5],
   ])('quantity %j with stock %j is %j', (quantity, stock, expected) => {
     expect(clampQuantity(quantity, stock)).toBe(expected);
-  });
-});
-
-describe('gateway return query', () => {
-  it.each([
-    [
-      'https://x/tabs/payment/topup-success?session_id=cs_1&ref=a=b',
-      { session_id: 'cs_1', ref: 'a=b' },
-    ],
-    ['https://x/tabs/payment/topup-success?ref_no=R%201&flag', { ref_no: 'R%201', flag: '' }],
-    ['https://x/tabs/payment/topup-success', {}],
-  ])('%s', (address, pairs) => {
-    expect(queryPairs(address)).toEqual(pairs);
   });
 });
