@@ -1,4 +1,5 @@
 import { expect, openApp, phoneCalls, phoneEmit, screenshot, test } from './fixtures';
+import { readStorage } from './helpers/storage';
 
 test.describe('start-up', () => {
   test('applies the served theme and title, and keeps it for the next start', async ({ page, demo }) => {
@@ -16,6 +17,19 @@ test.describe('start-up', () => {
     expect(settingsCalls).toHaveLength(1);
     expect(settingsCalls[0].headers['x-api-key']).toBeTruthy();
     await screenshot(page, 'startup-phone-width');
+
+    // The next start themes from the kept record while the server's reply is still on its way.
+    await expect.poll(async () => (await readStorage(page))['colorTheme']).toMatchObject({
+      colours: settings.colours,
+    });
+    await demo.patchSettings({ colours: { colour_button1: '#123456' } });
+    await demo.fault({ method: 'GET', path: '/crm/user/client/settings', delayMs: 3000, times: 1 });
+    await page.goto('/tabs/orders');
+    const okay = page.locator('app-dialog ion-button', { hasText: 'OKAY' });
+    const background = () =>
+      okay.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+    await expect.poll(background, { timeout: 2500 }).toBe(settings.colours.colour_button1);
+    await expect.poll(background, { timeout: 8000 }).toBe('#123456');
   });
 
   test('a visitor who opens home goes to login on the web, stays on the phone', async ({ page, phonePage }) => {
@@ -54,10 +68,13 @@ test.describe('phone start-up', () => {
     expect(calls.map((c) => `${c.facility}.${c.method}`)).toEqual(
       expect.arrayContaining(['app.addListener', 'screenOrientation.lock', 'network.getStatus', 'push.requestPermissions']),
     );
-    await phoneEmit(page, 'app', 'urlOpen', { url: 'https://localhost:8443/tabs/not-found' });
-    await expect(page).toHaveURL(/\/tabs\/not-found$/);
-    await expect(page.getByText('Oh-no! Sorry')).toBeVisible();
+    // A link on the member web host opens its page; one to another host is taken whole as an in-app
+    // path, so it stays inside the app and finds no page.
+    const origin = new URL(page.url()).origin;
+    await phoneEmit(page, 'app', 'urlOpen', { url: `${origin}/tabs/outlet` });
+    await expect(page).toHaveURL(`${origin}/tabs/outlet`);
     await phoneEmit(page, 'app', 'urlOpen', { url: 'https://elsewhere.example.com/tabs/home' });
+    await expect(page).toHaveURL(`${origin}/tabs/not-found`);
     await expect(page.getByText('Oh-no! Sorry')).toBeVisible();
   });
 });

@@ -24,6 +24,7 @@ test.describe('width classes', () => {
   for (const [from, to] of [
     [567, 568],
     [800, 1100],
+    [1024, 1025],
   ] as const) {
     test(`crossing from ${from} px to ${to} px restarts the app`, async ({ page }) => {
       await page.setViewportSize({ width: from, height: 800 });
@@ -35,13 +36,18 @@ test.describe('width classes', () => {
     });
   }
 
-  test('a resize within the tablet class keeps the app running', async ({ page }) => {
-    await page.setViewportSize({ width: 600, height: 800 });
-    await openApp(page, '/tabs/login');
-    await markRun(page);
-    await resize(page, 1000);
-    expect(
-      await page.evaluate(() => [(window as any).__thisRun, sessionStorage.getItem('unloading')]),
-    ).toEqual([true, null]);
-  });
+  for (const [from, to, name] of [
+    [600, 1000, 'tablet'],
+    [1100, 1030, 'desktop'],
+  ] as const) {
+    test(`a resize within the ${name} class keeps the app running`, async ({ page }) => {
+      await page.setViewportSize({ width: from, height: 800 });
+      await openApp(page, '/tabs/login');
+      await markRun(page);
+      await resize(page, to);
+      expect(
+        await page.evaluate(() => [(window as any).__thisRun, sessionStorage.getItem('unloading')]),
+      ).toEqual([true, null]);
+    });
+  }
 });

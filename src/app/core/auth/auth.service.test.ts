@@ -8,6 +8,7 @@ import { DataService } from '../storage/data.service';
 import { StorageService } from '../storage/storage.service';
 import { AuthService } from './auth.service';
 import { MemberProfile } from './member.models';
+import { verifyToken } from '../../../../demo-server/lib/token';
 
 const PROFILE: MemberProfile = {
   code: '000',
@@ -169,9 +170,24 @@ describe('AuthService', () => {
   it('member tokens are keyed by the secret; with no profile in memory the stored one is loaded first', async () => {
     const { auth } = setup({}, PROFILE);
     const token = await auth.generateCrmToken('1001', true);
-    expect(token).toMatch(/^[0-9a-f]{112}$/);
-    expect(auth.userProfile?.secret).toBe('s3');
+    // The demo tenant's own check: valid with the member's secret, refused with any other key.
+    expect(verifyToken(token, '1001', 's3')).toBe('valid');
+    expect(verifyToken(token, '1001', auth._apiKey$.value)).toBe('mismatch');
+    expect(verifyToken(token, '1002', 's3')).toBe('mismatch');
+    expect(verifyToken(await auth.generateCrmToken('user/home'), 'user/home', auth._apiKey$.value)).toBe(
+      'valid',
+    );
     expect(auth.isAuthenticated$.value).toBe(true);
+  });
+
+  it('follows the merged profile with one follower, however often it is asked', () => {
+    const { auth, users } = setup();
+    const follow = vi.spyOn(users.profile$, 'subscribe');
+    auth.getUser();
+    auth.getUser();
+    expect(follow).toHaveBeenCalledTimes(1);
+    users.setProfile(PROFILE);
+    expect(auth.userProfile?.secret).toBe('s3');
   });
 
   it('the other sign-in requests send what the CRM expects', () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, tap } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, tap } from 'rxjs';
 import { ApiResult, CrmReply, isFailure, isOk, isTimeout } from '../api/api.models';
 import { UserAll } from '../member/member.models';
 import { ApiService } from '../api/api.service';
@@ -33,6 +33,7 @@ export class AuthService {
   /** The client API key of the build; nothing else writes it. */
   readonly _apiKey$ = new BehaviorSubject<string>(environment.API_KEY);
   userProfile: MemberProfile | null = null;
+  private profileFollower?: Subscription;
 
   loginByEmail(param: Record<string, unknown>): Observable<ApiResult<MemberProfile>> {
     return this.api
@@ -149,9 +150,9 @@ export class AuthService {
     return true;
   }
 
-  /** Keeps `userProfile` equal to the latest merged profile. */
+  /** Keeps `userProfile` equal to the latest merged profile; one follower for the run, however often asked. */
   getUser(): void {
-    this.userService.profile$.subscribe((profile) => {
+    this.profileFollower ??= this.userService.profile$.subscribe((profile) => {
       if (isProfile(profile)) this.userProfile = profile;
     });
   }

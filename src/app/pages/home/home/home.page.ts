@@ -1,7 +1,7 @@
-import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
-import { first, switchMap } from 'rxjs';
+import { first, Subscription, switchMap } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
 import { isFailure } from '../../../core/api/api.models';
 import { MembershipHelper } from '../../../core/member/membership.helper';
@@ -30,11 +30,14 @@ export class HomePage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly wooCommerce = inject(WooCommerceService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   readonly settings$ = inject(SystemSettingsService).systemSettings$;
   readonly isAuthenticated$ = inject(AuthService).isAuthenticated$;
   readonly isBrowser = inject(PlatformHelper).info.isBrowser;
   products: WooCommerceProduct[] = [];
   private isOpen = false;
+  /** The start-up's wait for the store; a re-run replaces it. */
+  private startup?: Subscription;
 
   constructor() {
     // A tenant switch brings another store: start again.
@@ -45,12 +48,14 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.startup?.unsubscribe();
     if (this.isBrowser) return;
     // The store's address comes with the settings.
-    this.settings$
+    this.startup = this.settings$
       .pipe(
         first((settings) => !!settings?.modules?.module_woocommerce && !!settings.woocommerce_url),
         switchMap(() => this.wooCommerce.getProducts({ per_page: 6 })),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {
         if (!isFailure(reply) && Array.isArray(reply)) this.products = reply;
