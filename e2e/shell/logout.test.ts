@@ -29,6 +29,7 @@ test.describe('logout', () => {
     await screenshot(page, `shell-logout-prompt-${phonePage ? 'phone' : 'web'}`);
     // A slow server keeps the page long enough to see the toast before the restart.
     if (!phonePage) await demo.fault({ method: 'POST', path: '/crm/user/logout', delayMs: 1500 });
+    await page.evaluate(() => ((window as any).__beforeLogout = true));
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(page.getByText('You have been logged out')).toBeVisible();
 
@@ -46,6 +47,8 @@ test.describe('logout', () => {
     }
 
     await expect(page).toHaveURL(/\/tabs\/login$/);
+    // A restart, not a navigation: nothing of the signed-in run is left in the page.
+    await expect.poll(() => page.evaluate(() => (window as any).__beforeLogout)).toBeUndefined();
     const [logout] = await demo.requests('user/logout', 'POST');
     expect(JSON.parse(logout.body)).toEqual({ userId: true });
     await expect(page.locator('app-login, ion-router-outlet').first()).toBeAttached();

@@ -1,4 +1,5 @@
 import { expect, openApp, phoneCalls, screenshot, test } from '../fixtures';
+import { modalSettled } from '../ui/settle';
 
 test.describe('phone menus', () => {
   test('the bottom bar holds the first entries and More; member tabs meet the guard', async ({
@@ -72,6 +73,10 @@ test.describe('phone menus', () => {
     await expect(dialog.getByText('Update', { exact: true })).toBeVisible();
     await expect(dialog.getByText('Please update to continue.')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'CANCEL' })).toHaveCount(0);
+    // A tap beside the card does not let the member past it.
+    await modalSettled(page);
+    await page.mouse.click(10, 10);
+    await expect(dialog.getByText('Please update to continue.')).toBeVisible();
     const [version] = await demo.requests('user/version/latest', 'GET');
     expect(version.query).toEqual([
       ['appVersion', '4.1.75'],

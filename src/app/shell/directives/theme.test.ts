@@ -111,7 +111,7 @@ describe('theming directives', () => {
     expect(el('b4').getAttribute('style')).toBe('color: #111111;');
     expect(el('b2').getAttribute('style')).toBe('color: #EEEEEE;');
     const icon = el('icon');
-    expect(icon.style.color).toBeTruthy();
+    expect(icon.style.color).toBe('rgb(139, 90, 43)');
     expect(icon.style.getPropertyValue('border-radius')).toBe('25%');
     expect(icon.style.getPropertyValue('padding')).toBe('');
     expect(icon.style.getPropertyValue('margin-top')).toBe('0px');
