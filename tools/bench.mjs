@@ -139,9 +139,9 @@ function initialSize({ root, stats }) {
   return { raw, gzip, files: initial.size };
 }
 
-function get(url) {
+function get(url, headers = {}) {
   return new Promise((done) => {
-    const req = request(url, { rejectUnauthorized: false }, (res) => {
+    const req = request(url, { rejectUnauthorized: false, headers }, (res) => {
       res.resume();
       done(res.statusCode ?? 0);
     });
@@ -150,13 +150,28 @@ function get(url) {
   });
 }
 
+/** Asks once for every text file of a build, so no measured load waits for the server's first compression. */
+async function warmUp(serverPort, wwwDir) {
+  const files = readdirSync(wwwDir, { recursive: true }).filter((f) =>
+    /\.(js|css|html|svg)$/.test(f),
+  );
+  for (const file of files) {
+    await get(`https://localhost:${serverPort}/${file}`, {
+      'accept-encoding': 'gzip, deflate, br',
+    });
+  }
+}
+
 async function startServer(serverPort, wwwDir) {
   const child = spawn('node', ['--import', 'tsx', 'demo-server/main.ts'], {
     env: { ...process.env, PORT: String(serverPort), WWW_DIR: wwwDir },
     stdio: 'ignore',
   });
   for (let i = 0; i < 100; i++) {
-    if ((await get(`https://localhost:${serverPort}/`)) === 200) return child;
+    if ((await get(`https://localhost:${serverPort}/`)) === 200) {
+      await warmUp(serverPort, wwwDir);
+      return child;
+    }
     if (child.exitCode !== null) break;
     await new Promise((done) => setTimeout(done, 200));
   }

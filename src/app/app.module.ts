@@ -40,8 +40,9 @@ async function restoreLogin(): Promise<void> {
   declarations: [AppComponent],
   imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }), AppRoutingModule],
   providers: [
-    // Views follow every event, reply and timer through zone.js.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Views follow every event, reply and timer through zone.js; events and zone runs that come
+    // together share one change detection.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The time-out wraps everything, the token signing included.
     provideHttpClient(withInterceptors([timeoutInterceptor, crmAuthInterceptor])),
