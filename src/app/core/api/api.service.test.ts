@@ -47,6 +47,10 @@ function setup(options: { connected?: boolean } = {}) {
 
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The signing code loads with the first signed request; loaded once here, a request is sent within
+// a turn of the event loop as in the app after its first request.
+beforeAll(() => import('../auth/crm-token'));
+
 describe('ApiService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 

@@ -9,7 +9,6 @@ import { UserService } from '../member/user.service';
 import { DataService } from '../storage/data.service';
 import { StorageService } from '../storage/storage.service';
 import { parsePhoneNumber } from '../util/phone-number';
-import { buildCrmToken } from './crm-token';
 import {
   CheckMemberReply,
   LoginForm,
@@ -164,6 +163,8 @@ export class AuthService {
       if (!this.userProfile) await this.isLoggedIn();
       key = this.userProfile?.secret ?? '';
     }
+    // The hashing code loads with the first signed request, not with the app.
+    const { buildCrmToken } = await import('./crm-token');
     return buildCrmToken(text, key);
   }
 
