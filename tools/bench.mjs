@@ -3,7 +3,7 @@
 // initial JS+CSS (raw and gzip) and runs Lighthouse mobile on them in alternation, printing each run,
 // the medians and the ratios member/reference. Reports go to bench-results/<time>/.
 //   BENCH_PORT (8460) the member app's demo tenant; BENCH_REF_PORT (BENCH_PORT + 1) the reference's
-//   BENCH_RUNS (5) Lighthouse runs of each page
+//   BENCH_RUNS (5) Lighthouse runs of each page; BENCH_TRACE=1 keeps each run's trace too
 //   BENCH_PAGES (visitor,member) visitor: /tabs/home without a login (sent on to the login page);
 //     member: /tabs/home after a demo member signed in, storage kept, HTTP cache emptied
 // A command, not a test: it is slow and its figures depend on the machine's load.
@@ -250,6 +250,7 @@ async function signIn(debugPort) {
 }
 
 async function lighthouse(binary, name, url, signedIn, index) {
+  const file = `${reports}/${name}-${index}.json`;
   const chrome = launchChrome(binary);
   try {
     const debugPort = await chrome.debugPort;
@@ -261,14 +262,16 @@ async function lighthouse(binary, name, url, signedIn, index) {
         `--port=${debugPort}`,
         '--only-categories=performance',
         '--output=json',
+        `--output-path=${file}`,
         '--quiet',
         ...(signedIn ? ['--disable-storage-reset'] : []),
+        // The trace and DevTools log beside the report, for finding where the time goes.
+        ...(process.env.BENCH_TRACE ? ['--save-assets'] : []),
       ],
-      { encoding: 'utf8', maxBuffer: 128 * 1024 * 1024 },
+      { encoding: 'utf8' },
     );
     if (result.status !== 0) throw new Error(`Lighthouse failed on ${url}: ${result.stderr}`);
-    writeFileSync(`${reports}/${name}-${index}.json`, result.stdout);
-    const report = JSON.parse(result.stdout);
+    const report = JSON.parse(readFileSync(file, 'utf8'));
     if (report.runtimeError)
       throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
     const audit = (id) => report.audits[id].numericValue;
