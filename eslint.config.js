@@ -19,6 +19,23 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Imports only go down: core reaches the screen through its own port, never the shell or the pages.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(shell|pages)(/|$)',
+              message: 'core never imports the shell or the pages; declare a port in core (see core/ui/ui-feedback.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -12,6 +12,8 @@ import { AuthService } from './core/auth/auth.service';
 import { environment } from './core/environment';
 import { NETWORK } from './core/platform/network';
 import { PlatformHelper } from './core/platform/platform-helper';
+import { UI_FEEDBACK } from './core/ui/ui-feedback';
+import { ShellFeedback } from './shell/overlays/shell-feedback.service';
 
 /** Before the first request: the tenant record, asked of the directory with the member web address. */
 function resolveTenant(): void {
@@ -44,6 +46,8 @@ async function restoreLogin(): Promise<void> {
     // together share one change detection.
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Core shows its alerts, toasts, dialogs and overlay through the shell.
+    { provide: UI_FEEDBACK, useExisting: ShellFeedback },
     // The time-out wraps everything, the token signing included.
     provideHttpClient(withInterceptors([timeoutInterceptor, crmAuthInterceptor])),
     provideAppInitializer(resolveTenant),

@@ -8,8 +8,7 @@ import { AppWindow } from '../platform/app-window';
 import { NETWORK } from '../platform/network';
 import { FcmService } from '../push/fcm.service';
 import { DataService } from '../storage/data.service';
-import { AlertService } from '../../shell/overlays/alert.service';
-import { ToastService } from '../../shell/overlays/toast.service';
+import { recordingFeedback } from '../../../testing/recording-feedback';
 import { ApiFailure, isTimeout, RequestTimeout } from './api.models';
 import { ApiService, INTERNET_TOAST, normaliseBase, toFailure } from './api.service';
 import { crmAuthInterceptor } from './interceptors';
@@ -21,8 +20,7 @@ const slowInterceptor: HttpInterceptorFn = (request, next) =>
   request.url.endsWith('slow') ? throwError(() => new RequestTimeout()) : next(request);
 
 function setup(options: { connected?: boolean } = {}) {
-  const alert = { show: vi.fn(), showConfirm: vi.fn(), showRetryClose: vi.fn() };
-  const toast = { show: vi.fn() };
+  const { feedback: ui, provider } = recordingFeedback();
   const data = { removeAllLocalStorage: vi.fn(async () => undefined), getLocalStorage: vi.fn(async () => null) };
   const appWindow = { restart: vi.fn(), replaceAddress: vi.fn(), hostname: 'localhost', back: vi.fn() };
   const appEvents = { exitApp: vi.fn(), onUrlOpen: vi.fn() };
@@ -31,8 +29,7 @@ function setup(options: { connected?: boolean } = {}) {
     providers: [
       provideHttpClient(withInterceptors([slowInterceptor, crmAuthInterceptor])),
       provideHttpClientTesting(),
-      { provide: AlertService, useValue: alert },
-      { provide: ToastService, useValue: toast },
+      provider,
       { provide: DataService, useValue: data },
       { provide: AppWindow, useValue: appWindow },
       { provide: APP_EVENTS, useValue: appEvents },
@@ -42,7 +39,7 @@ function setup(options: { connected?: boolean } = {}) {
   });
   const api = TestBed.inject(ApiService);
   const http = TestBed.inject(HttpTestingController);
-  return { api, http, alert, toast, data, appWindow, appEvents, fcm };
+  return { api, http, ui, data, appWindow, appEvents, fcm };
 }
 
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -128,22 +125,21 @@ describe('ApiService', () => {
       const ctx = setup();
       const value = await failGet(ctx, 400, { code: 'C04', message: 'Code <b>used</b>' });
       expect(value).toEqual(new ApiFailure(400, { code: 'C04', message: 'Code <b>used</b>' }));
-      expect(ctx.alert.show).toHaveBeenCalledWith({ header: 'Invalid Code', message: 'Code &lt;b&gt;used&lt;/b&gt;' });
-
       await failGet(ctx, 422, { code: 'E17', message: 'Nope' });
-      expect(ctx.alert.show).toHaveBeenLastCalledWith({ header: 'Error: E17', message: 'Nope' });
-
       await failGet(ctx, 500, '<html>oops</html>');
-      expect(ctx.alert.show).toHaveBeenCalledTimes(2);
+      expect(ctx.ui.calls).toEqual([
+        { op: 'alert', args: { header: 'Invalid Code', message: 'Code &lt;b&gt;used&lt;/b&gt;' } },
+        { op: 'alert', args: { header: 'Error: E17', message: 'Nope' } },
+      ]);
     });
 
     it('asks to log in again on rest_invalid_param and clears the device on confirm', async () => {
       const ctx = setup();
       await failGet(ctx, 401, { code: 'rest_invalid_param', message: 'x' });
-      const options = ctx.alert.showConfirm.mock.calls[0][0];
+      const [options] = ctx.ui.of('confirm');
       expect(options).toMatchObject({ header: 'Login Issue', cancelButton: false });
       expect(options.message).toBe('Your session has expired or is invalid.<br> Please log in again to continue.');
-      await options.confirmHandler();
+      await options.confirmHandler?.();
       expect(ctx.fcm.removeAllListeners).toHaveBeenCalled();
       expect(ctx.data.removeAllLocalStorage).toHaveBeenCalled();
       expect(ctx.appWindow.replaceAddress).toHaveBeenCalledWith('/tabs/login');
@@ -154,12 +150,12 @@ describe('ApiService', () => {
       const ctx = setup();
       await failGet(ctx, 401, { code: '912', message: 'Logged in elsewhere' }, 2);
       expect(ctx.data.removeAllLocalStorage).toHaveBeenCalledTimes(1);
-      expect(ctx.toast.show).toHaveBeenCalledWith('You have been logged out');
-      expect(ctx.alert.showConfirm).toHaveBeenCalledTimes(1);
-      const options = ctx.alert.showConfirm.mock.calls[0][0];
+      expect(ctx.ui.of('toast')).toEqual(['You have been logged out']);
+      expect(ctx.ui.of('confirm')).toHaveLength(1);
+      const [options] = ctx.ui.of('confirm');
       expect(options.header).toBe('Logged in elsewhere');
       expect(options.message).toBe('A new device is detected, please log in again to continue.');
-      options.confirmHandler();
+      options.confirmHandler?.();
       expect(ctx.api.alertPresent).toBe(false);
       expect(ctx.appWindow.restart).toHaveBeenCalled();
     });
@@ -168,11 +164,11 @@ describe('ApiService', () => {
       const ctx = setup();
       await failGet(ctx, 0, null, 2);
       await flushMicrotasks();
-      expect(ctx.alert.showRetryClose).toHaveBeenCalledTimes(1);
-      const options = ctx.alert.showRetryClose.mock.calls[0][0];
+      expect(ctx.ui.of('retry')).toHaveLength(1);
+      const [options] = ctx.ui.of('retry');
       expect(options.header).toBe('Server Unreachable ');
       expect(options.closeButton).toBe(false);
-      options.retryHandler();
+      options.retryHandler?.();
       expect(ctx.api.alertPresent).toBe(false);
       expect(ctx.appWindow.restart).toHaveBeenCalled();
 
@@ -180,7 +176,7 @@ describe('ApiService', () => {
       const offline = setup({ connected: false });
       await failGet(offline, 0, null);
       await flushMicrotasks();
-      expect(offline.alert.showRetryClose).not.toHaveBeenCalled();
+      expect(offline.ui.calls).toEqual([]);
     });
 
     it('answers a time-out with the internet toast, for every verb', async () => {
@@ -193,14 +189,14 @@ describe('ApiService', () => {
         expect(isTimeout(await firstValueFrom(ctx.api[verb]({ path: 'user/slow' })))).toBe(true);
       }
       await flushMicrotasks();
-      expect(ctx.toast.show.mock.calls).toEqual([[INTERNET_TOAST], [INTERNET_TOAST]]);
+      expect(ctx.ui.of('toast')).toEqual([INTERNET_TOAST, INTERNET_TOAST]);
 
       const reply = firstValueFrom(ctx.api.post({ path: 'user/login', param: {} }));
       await flushMicrotasks();
       ctx.http.expectOne(BASE + 'user/login').flush({ code: 'C04', message: 'x' }, { status: 400, statusText: 'Bad' });
       expect(await reply).toBeInstanceOf(ApiFailure);
       // Writes leave every reaction but the time-out toast to the caller.
-      expect(ctx.alert.show).not.toHaveBeenCalled();
+      expect(ctx.ui.of('alert')).toEqual([]);
     });
   });
 

@@ -11,9 +11,8 @@ import { PlatformHelper } from '../platform/platform-helper';
 import { PUSH } from '../platform/push';
 import { FcmService } from '../push/fcm.service';
 import { DataService } from '../storage/data.service';
+import { UI_FEEDBACK } from '../ui/ui-feedback';
 import { escapeHtml } from '../util/text';
-import { AlertService } from '../../shell/overlays/alert.service';
-import { ToastService } from '../../shell/overlays/toast.service';
 import {
   ApiFailure,
   ApiRequest,
@@ -59,8 +58,7 @@ export function normaliseBase(domain: string): string {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
-  private readonly alert = inject(AlertService);
-  private readonly toast = inject(ToastService);
+  private readonly ui = inject(UI_FEEDBACK);
   private readonly data = inject(DataService);
   private readonly network = inject(NETWORK);
   private readonly appEvents = inject(APP_EVENTS);
@@ -169,13 +167,13 @@ export class ApiService {
   }
 
   private async onWriteFailure(failure: ApiFailure | RequestTimeout): Promise<void> {
-    if (isTimeout(failure)) void this.toast.show(INTERNET_TOAST);
+    if (isTimeout(failure)) void this.ui.toast(INTERNET_TOAST);
   }
 
   /** The central reaction to a failed GET; the first matching row acts. */
   private async onGetFailure(failure: ApiFailure | RequestTimeout): Promise<void> {
     if (isTimeout(failure)) {
-      void this.toast.show(INTERNET_TOAST);
+      void this.ui.toast(INTERNET_TOAST);
       return;
     }
     const code = failure.error?.code;
@@ -185,9 +183,9 @@ export class ApiService {
     } else if (failure.status === 0) {
       void this.serverUnreachable();
     } else if (code === 'C04') {
-      void this.alert.show({ header: 'Invalid Code', message });
+      void this.ui.alert({ header: 'Invalid Code', message });
     } else if (code === 'rest_invalid_param') {
-      void this.alert.showConfirm({
+      void this.ui.confirm({
         header: 'Login Issue',
         message: 'Your session has expired or is invalid.<br> Please log in again to continue.',
         cancelButton: false,
@@ -199,7 +197,7 @@ export class ApiService {
         },
       });
     } else if (code) {
-      void this.alert.show({ header: 'Error: ' + code, message });
+      void this.ui.alert({ header: 'Error: ' + code, message });
     }
   }
 
@@ -211,7 +209,7 @@ export class ApiService {
       this.alertPresent = false;
       this.appWindow.restart();
     };
-    void this.alert.showRetryClose({
+    void this.ui.retry({
       header: 'Server Unreachable ',
       message: 'Please check for an updated version.<br> Contact store admin for further assistance.',
       retryHandler: retry,
@@ -230,8 +228,8 @@ export class ApiService {
     void this.fcm.removeAllListeners();
     await this.data.removeAllLocalStorage();
     this.appWindow.replaceAddress('/tabs/login');
-    void this.toast.show('You have been logged out');
-    void this.alert.showConfirm({
+    void this.ui.toast('You have been logged out');
+    void this.ui.confirm({
       // An alert header is plain text, never markup.
       header: String(failure.error?.message ?? ''),
       message: 'A new device is detected, please log in again to continue.',
@@ -272,7 +270,7 @@ export class ApiService {
       device_type: info.model,
       platform_token: info.identifier,
     }).subscribe((reply) => {
-      if (isTimeout(reply)) void this.toast.show(INTERNET_TOAST);
+      if (isTimeout(reply)) void this.ui.toast(INTERNET_TOAST);
     });
   }
 }

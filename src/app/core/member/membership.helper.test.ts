@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ApiFailure } from '../api/api.models';
 import { SystemSettings } from '../settings/settings.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
-import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
+import { recordingFeedback } from '../../../testing/recording-feedback';
 import { UserAll } from './member.models';
 import { MembershipHelper } from './membership.helper';
 import { UserService } from './user.service';
@@ -11,15 +11,15 @@ import { UserService } from './user.service';
 function setup() {
   const userAll$ = new BehaviorSubject<UserAll>({});
   const systemSettings$ = new BehaviorSubject<SystemSettings>({});
-  const customAlert = { show: vi.fn(async () => undefined) };
+  const { feedback, provider } = recordingFeedback();
   TestBed.configureTestingModule({
     providers: [
       { provide: UserService, useValue: { userAll$ } },
       { provide: SystemSettingsService, useValue: { systemSettings$ } },
-      { provide: CustomAlertService, useValue: customAlert },
+      provider,
     ],
   });
-  return { helper: TestBed.inject(MembershipHelper), userAll$, systemSettings$, customAlert };
+  return { helper: TestBed.inject(MembershipHelper), userAll$, systemSettings$, feedback };
 }
 
 const LOADING = {
@@ -42,16 +42,15 @@ describe('MembershipHelper.isCardValid', () => {
     ['aggregate without a card status', true, { card_id: null }, false, NONE],
     ['empty card status', true, { card_status: '' }, false, NONE],
   ] as const)('%s', (_, moduleCard, userAll, valid, dialog) => {
-    const { helper, userAll$, systemSettings$, customAlert } = setup();
+    const { helper, userAll$, systemSettings$, feedback } = setup();
     if (moduleCard === 'absent') systemSettings$.next({ merchant_name: 'M' });
     else if (moduleCard !== undefined)
       systemSettings$.next({ modules: { module_card: moduleCard } });
     if (userAll) userAll$.next({ ...userAll });
     expect(helper.isCardValid(false)).toBe(valid);
-    expect(customAlert.show).not.toHaveBeenCalled();
+    expect(feedback.calls).toEqual([]);
     expect(helper.isCardValid()).toBe(valid);
-    if (dialog) expect(customAlert.show).toHaveBeenCalledWith(dialog);
-    else expect(customAlert.show).not.toHaveBeenCalled();
+    expect(feedback.calls).toEqual(dialog ? [{ op: 'dialog', args: dialog }] : []);
   });
 
   it('ignores empty records and failures, and follows later aggregates', () => {

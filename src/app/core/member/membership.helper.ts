@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { isFailure } from '../api/api.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
-import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
+import { UI_FEEDBACK } from '../ui/ui-feedback';
 import { UserService } from './user.service';
 
 const isEmpty = (record: object | null | undefined) => !record || Object.keys(record).length === 0;
@@ -9,7 +9,7 @@ const isEmpty = (record: object | null | undefined) => !record || Object.keys(re
 /** Whether the member may go on with a member-only action; with the card module on, only an active card may. */
 @Injectable({ providedIn: 'root' })
 export class MembershipHelper {
-  private readonly customAlert = inject(CustomAlertService);
+  private readonly ui = inject(UI_FEEDBACK);
   /** Null until an aggregate arrives; "" for an aggregate without a card status. */
   cardStatus: string | null = null;
   /** Null until the settings arrive. */
@@ -42,6 +42,6 @@ export class MembershipHelper {
   }
 
   private tell(header: string, message: string, image: number): void {
-    void this.customAlert.show({ header, message, image, cancelButton: false });
+    void this.ui.dialog({ header, message, image, cancelButton: false });
   }
 }

@@ -6,7 +6,7 @@ import { WEB_PAGE } from '../platform/web-page';
 import { SystemSettings } from '../settings/settings.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
 import { DataService } from '../storage/data.service';
-import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
+import { recordingFeedback } from '../../../testing/recording-feedback';
 import { PaymentService, returnOrigin } from './payment.service';
 
 const BASE = 'https://crm.example.com/api/';
@@ -23,10 +23,11 @@ function setup(gateways: Partial<SystemSettings> = {}, card: Record<string, unkn
     ...gateways,
   });
   const stored = new Map<string, unknown>();
-  const alert = { show: vi.fn(async () => undefined) };
+  const { feedback, provider } = recordingFeedback();
+  const tenant = { base: BASE, getClient: (field: string) => (field === 'domain' ? tenant.base : '') };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: { getClient: () => BASE } },
+      { provide: ApiService, useValue: tenant },
       { provide: SystemSettingsService, useValue: { systemSettings$: settings } },
       {
         provide: UserService,
@@ -38,11 +39,11 @@ function setup(gateways: Partial<SystemSettings> = {}, card: Record<string, unkn
         },
       },
       { provide: DataService, useValue: { setLocalStorage: vi.fn(async (k: string, v: unknown) => void stored.set(k, v)) } },
-      { provide: CustomAlertService, useValue: alert },
+      provider,
       { provide: WEB_PAGE, useValue: { origin: ORIGIN } },
     ],
   });
-  return { payment: TestBed.inject(PaymentService), stored, alert, settings };
+  return { payment: TestBed.inject(PaymentService), stored, feedback, settings, tenant };
 }
 
 const enc = encodeURIComponent;
@@ -99,7 +100,8 @@ describe('PaymentService', () => {
       `${BASE}payment/ipay88/subscription/checkout?user_id=1001&success_url=${enc(RETURN + 'card-success')}` +
         `&template_id=5&package_id=21&cancel_url=${enc(RETURN + 'cancel')}&amount=38&description=Classic%201%20Year%20subscribe${member}&type=card`,
     );
-    expect(untitled.description).toBe('Classic 1 Year subscribe');
+    // The caller's package is left as it came.
+    expect(untitled).toEqual({ ...PACKAGE, description: '' });
   });
 
   it.each([
@@ -126,11 +128,20 @@ describe('PaymentService', () => {
     ['an unknown card gateway', { card_purchase_payment_gateway: 'paypal' }, 'card', 'paypal gateway unavailable'],
     ['an unknown top-up gateway', { topup_payment_gateway: 'molpay' }, 'topup', 'molpay gateway gateway unavailable'],
   ])('refuses with a dialog for %s', async (_case, settings, mode, message) => {
-    const { payment, stored, alert } = setup(settings as Partial<SystemSettings>);
+    const { payment, stored, feedback } = setup(settings as Partial<SystemSettings>);
     const item = mode === 'card' ? { ...PACKAGE } : { amount: 10 };
     expect(await payment.generatePayment(item, mode === 'card' ? 'checkout' : 'topup', -1, mode)).toBeUndefined();
-    expect(alert.show).toHaveBeenCalledWith({ header: 'Error', message, image: 1, cancelButton: false });
+    expect(feedback.calls).toEqual([{ op: 'dialog', args: { header: 'Error', message, image: 1, cancelButton: false } }]);
     expect(stored.size).toBe(0);
+  });
+
+  it('addresses the tenant current at each payment', async () => {
+    const { payment, tenant } = setup();
+    expect(await payment.generatePayment({ amount: 5 }, 'topup', -1, 'topup')).toMatch(`${BASE}payment/stripe/checkout?`);
+    // The developer switch replaces the tenant while the app runs.
+    tenant.base = 'https://dev.example.com/crm-dev/';
+    expect(await payment.generatePayment({ ...PACKAGE }, 'checkout', -1)).toMatch(`${tenant.base}payment/stripe/checkout?`);
+    expect(await payment.generatePayment({ amount: 5 }, 'topup', -1, 'topup')).toMatch(`${tenant.base}payment/stripe/checkout?`);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { WEB_PAGE } from '../platform/web-page';
 import { SystemSettings } from '../settings/settings.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
 import { DataService } from '../storage/data.service';
-import { CustomAlertService } from '../../shell/dialog/custom-alert.service';
+import { UI_FEEDBACK } from '../ui/ui-feedback';
 import {
   CardPurchase,
   Gateway,
@@ -48,11 +48,10 @@ export function returnOrigin(origin: string): string {
 @Injectable({ providedIn: 'root' })
 export class PaymentService implements OnDestroy {
   private readonly data = inject(DataService);
-  private readonly customAlert = inject(CustomAlertService);
+  private readonly ui = inject(UI_FEEDBACK);
   private readonly page = inject(WEB_PAGE);
   private readonly subscriptions = new Subscription();
-  /** The tenant base address, read once. */
-  private readonly base = inject(ApiService).getClient('domain');
+  private readonly api = inject(ApiService);
 
   private settings: SystemSettings | null = null;
   private profile: MemberProfile | null = null;
@@ -93,7 +92,9 @@ export class PaymentService implements OnDestroy {
         return undefined;
       }
       if (!this.memberReady()) return undefined;
-      return this.generateCardPaymentUrl(item as PaymentItem, this.base, purchaseType as PurchaseType, selectedVoucher);
+      // Read at every payment: the developer switch can replace the tenant while the app runs.
+      const base = this.api.getClient('domain');
+      return this.generateCardPaymentUrl(item as PaymentItem, base, purchaseType as PurchaseType, selectedVoucher);
     }
     if (mode === 'topup') {
       const gateway = settings.topup_payment_gateway;
@@ -102,7 +103,7 @@ export class PaymentService implements OnDestroy {
         return undefined;
       }
       if (!this.memberReady()) return undefined;
-      return this.generateTopupPaymentUrl(item as TopupItem, this.base);
+      return this.generateTopupPaymentUrl(item as TopupItem, this.api.getClient('domain'));
     }
     return undefined;
   }
@@ -135,7 +136,8 @@ export class PaymentService implements OnDestroy {
       purchaseType,
       selectedVoucher,
     };
-    if (!item.description) item.description = `${item.title} ${purchaseType}`;
+    // The caller's package stays as it was; only the address carries the stand-in description.
+    const description = item.description || `${item.title} ${purchaseType}`;
 
     const parts: PaymentCheckoutParams = [
       part('user_id', user?.id),
@@ -148,7 +150,7 @@ export class PaymentService implements OnDestroy {
     if (!stripe || checkout) parts.push(part('amount', moneyText(item.price)));
     if (!stripe) {
       parts.push(
-        part('description', item.description),
+        part('description', description),
         part('email', user?.email),
         part('contact', user?.contact),
         part('name', user?.fullname),
@@ -206,6 +208,6 @@ export class PaymentService implements OnDestroy {
   }
 
   private error(message: string): Promise<void> {
-    return this.customAlert.show({ header: 'Error', message, image: NEGATIVE_IMAGE, cancelButton: false });
+    return this.ui.dialog({ header: 'Error', message, image: NEGATIVE_IMAGE, cancelButton: false });
   }
 }

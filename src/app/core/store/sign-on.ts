@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { escapeHtml } from '../util/text';
 
 /** Base64 (standard alphabet, with padding) of a text's UTF-8 bytes. */
 export function base64Utf8(text: string): string {
@@ -25,26 +26,16 @@ export function signOnSignature(key: string, text: string): string {
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
 }
 
-/** A value escaped for an HTML attribute. */
-export function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
 export const SIGN_ON_FORM_ID = 'wooCommerceSingleSignOnForm';
 
 /** The self-submitting sign-on page loaded in the phone app's hidden browser. */
 export function signOnPage(action: string, fields: [string, string][]): string {
   const inputs = fields
-    .map(([name, value]) => `<input type="hidden" name="${escapeAttribute(name)}" value="${escapeAttribute(value)}">`)
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
     .join('');
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>' +
-    `<form id="${SIGN_ON_FORM_ID}" action="${escapeAttribute(action)}" method="post">${inputs}</form>` +
+    `<form id="${SIGN_ON_FORM_ID}" action="${escapeHtml(action)}" method="post">${inputs}</form>` +
     `<script>document.getElementById('${SIGN_ON_FORM_ID}').submit();</script>` +
     '</body></html>'
   );

@@ -9,7 +9,7 @@ import { WEB_PAGE } from '../platform/web-page';
 import { SystemSettings } from '../settings/settings.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
 import { DataService } from '../storage/data.service';
-import { LoadingService } from '../../shell/overlays/loading.service';
+import { recordingFeedback } from '../../../testing/recording-feedback';
 import { base64Utf8, signedText, signOnSignature } from './sign-on';
 import { SIGN_ON_CLOCK, SIGN_ON_WINDOW_MS, WooCommerceHelper } from './woocommerce.helper';
 
@@ -22,7 +22,7 @@ function setup({ settings = ON, browser = true, key = KEY }: { settings?: System
   const stored = new Map<string, unknown>();
   const page = { origin: 'https://app.example.com', postForm: vi.fn(), openSameWindow: vi.fn(), openNewWindow: vi.fn() };
   const router = { navigateByUrl: vi.fn(async () => true), parseUrl: (url: string) => url };
-  const loading = { dismiss: vi.fn(async () => undefined) };
+  const { feedback, provider } = recordingFeedback();
   const handlers = new Map<string, (event: { url: string }) => void>();
   const ref = { on: vi.fn((event: string, handler: (e: { url: string }) => void) => handlers.set(event, handler)), close: vi.fn() };
   const inAppBrowser = { create: vi.fn(() => ref), openSystemBrowser: vi.fn() };
@@ -31,7 +31,7 @@ function setup({ settings = ON, browser = true, key = KEY }: { settings?: System
       { provide: ApiService, useValue: { getClient: (field: string) => (field === 'license_key' ? key : '') } },
       { provide: SystemSettingsService, useValue: { systemSettings$: new BehaviorSubject(settings) } },
       { provide: DataService, useValue: { setLocalStorage: vi.fn(async (k: string, v: unknown) => void stored.set(k, v)) } },
-      { provide: LoadingService, useValue: loading },
+      provider,
       { provide: Router, useValue: router },
       { provide: WEB_PAGE, useValue: page },
       { provide: IN_APP_BROWSER, useValue: inAppBrowser },
@@ -39,7 +39,7 @@ function setup({ settings = ON, browser = true, key = KEY }: { settings?: System
       { provide: SIGN_ON_CLOCK, useValue: () => new Date(2026, 11, 28, 23, 59) },
     ],
   });
-  return { helper: TestBed.inject(WooCommerceHelper), stored, page, router, loading, inAppBrowser, ref, handlers };
+  return { helper: TestBed.inject(WooCommerceHelper), stored, page, router, feedback, inAppBrowser, ref, handlers };
 }
 
 const USERNAME = '60123456789';
@@ -86,7 +86,7 @@ describe('store sign-on', () => {
     const web = setup(options);
     await web.helper.postToWoocommerce(LOGIN, 'abc');
     expect(web.page.postForm).not.toHaveBeenCalled();
-    expect(web.loading.dismiss).toHaveBeenCalled();
+    expect(web.feedback.calls).toEqual([{ op: 'idle', args: undefined }]);
     expect(web.router.navigateByUrl).toHaveBeenCalledWith('/tabs/campaign/abc?grab=true');
     expect(web.stored.get('grab')).toBe(true);
     TestBed.resetTestingModule();
@@ -116,7 +116,7 @@ describe('store sign-on', () => {
   });
 
   it('loads the page in a hidden browser and closes it when the redirect address loads', async () => {
-    const { helper, inAppBrowser, ref, handlers, router, loading } = setup({ browser: false });
+    const { helper, inAppBrowser, ref, handlers, router, feedback } = setup({ browser: false });
     await helper.signOn(LOGIN);
     const [url, target, options] = inAppBrowser.create.mock.calls[0] as unknown as [string, string, string];
     expect(url.startsWith('data:text/html;base64,')).toBe(true);
@@ -124,7 +124,7 @@ describe('store sign-on', () => {
       'wooCommerceSingleSignOnForm',
     );
     expect([target, options]).toEqual(['_blank', HIDDEN_BROWSER_OPTIONS]);
-    expect(loading.dismiss).toHaveBeenCalled();
+    expect(feedback.of('idle')).toHaveLength(1);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/mobile-profile?grab=false');
     handlers.get('loadstop')!({ url: 'data:text/html;base64,xyz' });
     expect(ref.close).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { WEB_PAGE } from '../platform/web-page';
 import { SystemSettingsService } from '../settings/system-settings.service';
 import { DataService } from '../storage/data.service';
 import { parsePhoneNumber } from '../util/phone-number';
-import { LoadingService } from '../../shell/overlays/loading.service';
+import { UI_FEEDBACK } from '../ui/ui-feedback';
 import { base64Utf8, SIGN_ON_FORM_ID, signedText, signOnPage, signOnSignature } from './sign-on';
 import { storeAddress } from './woocommerce-api.service';
 
@@ -34,7 +34,7 @@ export class WooCommerceHelper {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly ui = inject(UI_FEEDBACK);
   private readonly page = inject(WEB_PAGE);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly zone = inject(NgZone);
@@ -54,7 +54,7 @@ export class WooCommerceHelper {
     if (campaignId) await this.data.setLocalStorage('grab', true);
     const fields = this.formFields(login, this.page.origin + '/' + target + (campaignId ? '?grab=1' : ''));
     if (!this.store || !fields) {
-      await this.loading.dismiss();
+      await this.ui.idle();
       await this.goTo(target, !!campaignId);
       return;
     }
@@ -104,7 +104,7 @@ export class WooCommerceHelper {
       return;
     }
     const page = await this.postToWoocommerceScript(login, campaignId);
-    await this.loading.dismiss();
+    await this.ui.idle();
     if (page === null) return;
     this.openSignOnPage(page);
     await this.goTo(campaignId ? `tabs/campaign/${campaignId}` : 'tabs/mobile-profile', !!campaignId);

@@ -1,4 +1,4 @@
-/** Escapes text for a markup message, so a server's words show as written. */
+/** Escapes text for markup (an alert's message, an attribute value), so a server's words show as written. */
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')

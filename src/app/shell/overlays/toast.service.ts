@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular';
+import { escapeHtml } from '../../core/util/text';
 
 export const TOAST_DURATION_MS = 3000;
 
@@ -10,7 +11,8 @@ export class ToastService {
 
   async show(message = ''): Promise<void> {
     const toast = await this.toasts.create({
-      message,
+      // A toast is plain text; the framework would read it as markup.
+      message: escapeHtml(String(message ?? '')),
       duration: TOAST_DURATION_MS,
       color: 'dark',
       cssClass: 'toastfontColor',
