@@ -1,4 +1,5 @@
 import { expect, openApp, screenshot, test } from './fixtures';
+import { expectRestart } from './helpers/restart';
 import { readStorage, waitForStore, writeStorage } from './helpers/storage';
 
 const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert');
@@ -61,7 +62,7 @@ test.describe('central failure messages of GET requests', () => {
     await expect(page).toHaveTitle('Harbour Coffee Co.');
   });
 
-  test('rest_invalid_param asks to log in again; confirm clears the device and restarts on login', async ({
+  test('rest_invalid_param on several reads asks once to log in again; confirm clears the device and restarts on login', async ({
     page,
     demo,
   }) => {
@@ -72,17 +73,26 @@ test.describe('central failure messages of GET requests', () => {
       checkout: { outlet: 1 },
       PushToken: 'tok',
     });
-    await demo.fault({
-      method: 'GET',
-      path: '/crm/user/home',
-      status: 401,
-      body: { code: 'rest_invalid_param', message: 'Invalid or expired session' },
-      times: 1,
-    });
+    for (const path of ['/crm/user/home', '/crm/user/client/settings']) {
+      await demo.fault({
+        method: 'GET',
+        path,
+        status: 401,
+        body: { code: 'rest_invalid_param', message: 'Invalid or expired session' },
+        times: 1,
+      });
+    }
+    const reads = async () =>
+      (await demo.log()).filter((r) => r.method === 'GET' && /user\/(home|client\/settings)$/.test(r.path)).length;
+    const before = await reads();
     await page.reload();
     const dialog = alert(page).filter({ hasText: 'Login Issue' });
     await expect(dialog).toContainText('Your session has expired or is invalid.');
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    // Both refusals have arrived, and still one dialog.
+    await expect.poll(reads).toBe(before + 2);
+    await page.waitForTimeout(300);
+    await expect(alert(page)).toHaveCount(1);
+    await expectRestart(page, () => dialog.getByRole('button', { name: 'Confirm' }).click());
     await expect(page).toHaveURL(/\/tabs\/login$/);
     // The restarted app writes its start-up key again; everything else was cleared.
     await expect
@@ -120,8 +130,55 @@ test.describe('central failure messages of GET requests', () => {
     expect(Object.keys(await readStorage(page)).sort()).toEqual(['cart', 'colorTheme']);
     await screenshot(page, 'forced-logout');
     await demo.clearFaults();
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expectRestart(page, () => dialog.getByRole('button', { name: 'Confirm' }).click());
     await expect(page).toHaveURL(/\/tabs\/login$/);
     await expect(page).toHaveTitle('Harbour Coffee Co.');
+  });
+
+  test('912 on every read while a member reloads a member page: the address ends on login and the restart opens it', async ({
+    page,
+    demo,
+  }) => {
+    const member = (await demo.state()).members['1001'];
+    await openApp(page, '/tabs/not-found');
+    await waitForStore(page);
+    await writeStorage(page, {
+      profile: { code: '000', user: { id: member.id }, secret: member.secret, qr_code: 'Q' },
+    });
+    await demo.fault({
+      method: 'GET',
+      path: '/crm/*',
+      status: 401,
+      body: { code: '912', message: 'Logged in on another device' },
+    });
+    // Slow page code keeps the first navigation running while the refusals arrive.
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.fallback().catch(() => undefined);
+    });
+    const navigated = page.waitForEvent('console', (m) => m.text() === 'navigation ended');
+    await page.addInitScript(() => {
+      // Tells the test when the app's first navigation has ended.
+      const replace = history.replaceState.bind(history);
+      let seen = false;
+      history.replaceState = (...args: Parameters<History['replaceState']>) => {
+        replace(...args);
+        if (!seen && String(args[2] ?? '').endsWith('/tabs/mobile-profile')) {
+          seen = true;
+          setTimeout(() => console.log('navigation ended'), 0);
+        }
+      };
+    });
+    await page.goto('/tabs/mobile-profile');
+    const dialog = alert(page).filter({ hasText: 'Logged in on another device' });
+    await expect(dialog).toHaveCount(1);
+    await navigated;
+    await expect(page).toHaveURL(/\/tabs\/login$/);
+    await demo.clearFaults();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await expectRestart(page, () => dialog.getByRole('button', { name: 'Confirm' }).click());
+    await expect(page).toHaveURL(/\/tabs\/login$/);
+    await expect(page.locator('#login-mobile')).toBeVisible();
+    await expect(page.getByText('Login Required')).toHaveCount(0);
   });
 });

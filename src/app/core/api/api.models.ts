@@ -40,6 +40,14 @@ export interface FailureBody {
   [field: string]: unknown;
 }
 
+/** Code of a reply that arrived but cannot be what was asked for (a settings reply that is no record). */
+export const INVALID_REPLY = 'invalid_reply';
+
+/** The failure value of such a reply; its status is the reply's own. */
+export function invalidReply(message?: string): ApiFailure {
+  return new ApiFailure(200, message ? { code: INVALID_REPLY, message } : { code: INVALID_REPLY });
+}
+
 /** The distinct failure value of a request that took too long. */
 export class RequestTimeout {
   readonly kind = 'timeout' as const;

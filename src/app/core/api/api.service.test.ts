@@ -10,7 +10,7 @@ import { FcmService } from '../push/fcm.service';
 import { DataService } from '../storage/data.service';
 import { recordingFeedback } from '../../../testing/recording-feedback';
 import { ApiFailure, isTimeout, RequestTimeout } from './api.models';
-import { ApiService, INTERNET_TOAST, normaliseBase, toFailure } from './api.service';
+import { ApiService, INTERNET_TOAST, NO_TENANT_HEADER, noTenant, normaliseBase, toFailure } from './api.service';
 import { crmAuthInterceptor } from './interceptors';
 
 const BASE = `https://${environment.DEV_API}/`;
@@ -19,10 +19,10 @@ const BASE = `https://${environment.DEV_API}/`;
 const slowInterceptor: HttpInterceptorFn = (request, next) =>
   request.url.endsWith('slow') ? throwError(() => new RequestTimeout()) : next(request);
 
-function setup(options: { connected?: boolean } = {}) {
+function setup(options: { connected?: boolean; hostname?: string } = {}) {
   const { feedback: ui, provider } = recordingFeedback();
   const data = { removeAllLocalStorage: vi.fn(async () => undefined), getLocalStorage: vi.fn(async () => null) };
-  const appWindow = { restart: vi.fn(), replaceAddress: vi.fn(), hostname: 'localhost', back: vi.fn() };
+  const appWindow = { restart: vi.fn(), replaceAddress: vi.fn(), hostname: options.hostname ?? 'localhost', back: vi.fn() };
   const appEvents = { exitApp: vi.fn(), onUrlOpen: vi.fn() };
   const fcm = { removeAllListeners: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -133,9 +133,11 @@ describe('ApiService', () => {
       ]);
     });
 
-    it('asks to log in again on rest_invalid_param and clears the device on confirm', async () => {
+    it('asks once to log in again on rest_invalid_param and clears the device on confirm', async () => {
       const ctx = setup();
-      await failGet(ctx, 401, { code: 'rest_invalid_param', message: 'x' });
+      await failGet(ctx, 401, { code: 'rest_invalid_param', message: 'x' }, 3);
+      await failGet(ctx, 403, { code: 'rest_invalid_param', message: 'y' });
+      expect(ctx.ui.calls.map((c) => c.op)).toEqual(['confirm']);
       const [options] = ctx.ui.of('confirm');
       expect(options).toMatchObject({ header: 'Login Issue', cancelButton: false });
       expect(options.message).toBe('Your session has expired or is invalid.<br> Please log in again to continue.');
@@ -197,6 +199,49 @@ describe('ApiService', () => {
       expect(await reply).toBeInstanceOf(ApiFailure);
       // Writes leave every reaction but the time-out toast to the caller.
       expect(ctx.ui.of('alert')).toEqual([]);
+    });
+  });
+
+  describe('without a base address', () => {
+    it('sends nothing, delivers the no-tenant failure for every verb and says so once', async () => {
+      expect(environment.production && !environment.STAG_API).toBe(true);
+      const ctx = setup({ hostname: 'member.example.com' });
+      expect(ctx.api.getClient('domain')).toBe('');
+      const replies = await Promise.all(
+        (['get', 'get', 'post', 'put', 'patch', 'delete'] as const).map((verb) =>
+          firstValueFrom(ctx.api[verb]({ path: 'user/client/settings' })),
+        ),
+      );
+      expect(replies).toEqual(replies.map(() => noTenant()));
+      expect(noTenant()).toMatchObject({ status: 0, error: { code: 'no_tenant' } });
+      ctx.http.expectNone(() => true);
+      expect(ctx.ui.calls.map((c) => c.op)).toEqual(['retry']);
+      const [options] = ctx.ui.of('retry');
+      expect(options).toMatchObject({ header: NO_TENANT_HEADER, closeButton: false });
+      options.retryHandler?.();
+      expect(ctx.appWindow.restart).toHaveBeenCalled();
+
+      // Another host named by the caller (the store) is still reached.
+      void firstValueFrom(ctx.api.get({ domain: 'https://shop.example.com/', path: 'wp-json/wc/v3/products' }));
+      await flushMicrotasks();
+      ctx.http.expectOne('https://shop.example.com/wp-json/wc/v3/products').flush([]);
+    });
+
+    it('looks the tenant up quietly: a refusal or no answer shows nothing of its own', async () => {
+      const ctx = setup({ hostname: 'member.example.com' });
+      const refused = firstValueFrom(ctx.api.hasClientDomain('https://member.example.com'));
+      ctx.http
+        .expectOne((r) => r.url === environment.CENTRAL_DOMAIN + 'user/api-domain')
+        .flush({ code: '404', message: 'Tenant not found' }, { status: 404, statusText: 'Not Found' });
+      expect(await refused).toBeInstanceOf(ApiFailure);
+      const dropped = firstValueFrom(ctx.api.hasClientDomain('https://member.example.com'));
+      ctx.http
+        .expectOne((r) => r.url === environment.CENTRAL_DOMAIN + 'user/api-domain')
+        .error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      await dropped;
+      await flushMicrotasks();
+      expect(ctx.ui.calls).toEqual([]);
+      expect(ctx.api.getClient('domain')).toBe('');
     });
   });
 

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { inject, Injectable, NgZone } from '@angular/core';
-import { BehaviorSubject, catchError, defer, from, map, Observable, switchMap, tap } from 'rxjs';
+import { BehaviorSubject, catchError, defer, from, map, Observable, of, switchMap, tap } from 'rxjs';
 import { environment } from '../environment';
 import { MemberProfile } from '../auth/member.models';
 import { APP_EVENTS } from '../platform/app-events';
@@ -27,6 +27,10 @@ import {
 
 export const SECURE_PREFIX = 'https://';
 export const INTERNET_TOAST = 'Please check your internet connection and try again.';
+/** Code of the failure value of a request that has no base address to go to. */
+export const NO_TENANT = 'no_tenant';
+export const NO_TENANT_HEADER = 'Service Not Found';
+export const NO_TENANT_MESSAGE = 'This address is not linked to a member service.<br> Please check the address or try again later.';
 
 type Verb = 'get' | 'post' | 'patch' | 'put' | 'delete';
 
@@ -71,6 +75,10 @@ export class ApiService {
   /** The current tenant record; the developer-server switch writes the build's development record here. */
   readonly _client$ = new BehaviorSubject<TenantRecord>({});
   alertPresent = false;
+  /** One "Login Issue" dialog at a time, however many requests are refused together. */
+  private loginIssueShown = false;
+  /** The no-tenant message is shown once per run. */
+  private noTenantShown = false;
   readonly isBrowser = inject(PlatformHelper).info.isBrowser;
   /** Requests wait for the tenant record that start-up resolves. */
   private tenantReady: Promise<unknown> = Promise.resolve();
@@ -107,11 +115,12 @@ export class ApiService {
 
   /** Asks the central tenant directory for the tenant of a member web address. */
   hasClientDomain(url: string): Observable<ApiResult<TenantRecord & CrmReply>> {
+    // Quiet: a tenant that cannot be found shows the one no-tenant message at the first request instead.
     return this.send<TenantRecord & CrmReply>('get', {
       domain: environment.CENTRAL_DOMAIN,
       path: 'user/api-domain',
       param: { url },
-    }).pipe(
+    }, true).pipe(
       tap((reply) => {
         // Only a found tenant replaces the current record; a refusal keeps the previous one.
         if (!isTimeout(reply) && !isApiFailure(reply) && reply?.code === '000' && reply.domain) {
@@ -141,9 +150,12 @@ export class ApiService {
     return defer(() => from(this.tenantReady)).pipe(switchMap(() => this.send<T>(verb, request)));
   }
 
-  private send<T>(verb: Verb, { path = '', param = {}, domain }: ApiRequest): Observable<ApiResult<T>> {
+  private send<T>(verb: Verb, { path = '', param = {}, domain }: ApiRequest, quiet = false): Observable<ApiResult<T>> {
     return defer(() => {
-      const url = (domain || this.getClient('domain')) + path;
+      const base = domain || this.getClient('domain');
+      // Without a base address the path would go to the member web host itself: nothing is sent.
+      if (!base) return from(this.onNoTenant()).pipe(map((): ApiResult<T> => noTenant()));
+      const url = base + path;
       const call: Observable<T> =
         verb === 'get'
           ? this.http.get<T>(url, { params: toQuery(param) })
@@ -158,6 +170,7 @@ export class ApiService {
         map((reply): ApiResult<T> => reply),
         catchError((error: unknown) => {
           const failure = toFailure(error);
+          if (quiet) return of(failure);
           return from(verb === 'get' ? this.onGetFailure(failure) : this.onWriteFailure(failure)).pipe(
             map(() => failure),
           );
@@ -185,6 +198,8 @@ export class ApiService {
     } else if (code === 'C04') {
       void this.ui.alert({ header: 'Invalid Code', message });
     } else if (code === 'rest_invalid_param') {
+      if (this.loginIssueShown) return;
+      this.loginIssueShown = true;
       void this.ui.confirm({
         header: 'Login Issue',
         message: 'Your session has expired or is invalid.<br> Please log in again to continue.',
@@ -199,6 +214,18 @@ export class ApiService {
     } else if (code) {
       void this.ui.alert({ header: 'Error: ' + code, message });
     }
+  }
+
+  private async onNoTenant(): Promise<void> {
+    if (this.noTenantShown) return;
+    this.noTenantShown = true;
+    void this.ui.retry({
+      header: NO_TENANT_HEADER,
+      message: NO_TENANT_MESSAGE,
+      retryHandler: () => this.appWindow.restart(),
+      closeButton: !this.isBrowser,
+      closeHandler: () => void this.appEvents.exitApp(),
+    });
   }
 
   private async serverUnreachable(): Promise<void> {
@@ -273,6 +300,11 @@ export class ApiService {
       if (isTimeout(reply)) void this.ui.toast(INTERNET_TOAST);
     });
   }
+}
+
+/** The failure value of a request that was not sent for want of a base address (the status-0 class). */
+export function noTenant(): ApiFailure {
+  return new ApiFailure(0, { code: NO_TENANT, message: 'This address is not linked to a member service.' });
 }
 
 /** The failure value of a request: the time-out kind, or the error record with status and body. */

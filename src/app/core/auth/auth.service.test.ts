@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, of } from 'rxjs';
-import { ApiFailure, ApiRequest, RequestTimeout } from '../api/api.models';
+import { ApiFailure, ApiRequest, invalidReply, RequestTimeout } from '../api/api.models';
 import { ApiService } from '../api/api.service';
 import { InboxService } from '../member/inbox.service';
 import { UserService } from '../member/user.service';
 import { DataService } from '../storage/data.service';
 import { StorageService } from '../storage/storage.service';
-import { AuthService } from './auth.service';
+import { AuthService, LOGIN_FAILED } from './auth.service';
 import { MemberProfile } from './member.models';
 import { verifyToken } from '../../../../demo-server/lib/token';
 
@@ -112,6 +112,21 @@ describe('AuthService', () => {
     expect(
       await firstValueFrom(auth.loginByMobile({ contact: '60123456789', password: 'x' })),
     ).toBe(answer);
+    expect(auth.isAuthenticated$.value).toBeUndefined();
+    expect(data.setLocalStorage).not.toHaveBeenCalled();
+    expect(users.currentProfile).toEqual({});
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['no user', { code: '000', secret: 's3' }],
+    ['a user without an id', { code: '000', user: { contact: '60123456789' }, secret: 's3' }],
+    ['no secret', { code: '000', user: { id: 1001 } }],
+    ['an empty secret', { code: '000', user: { id: 1001 }, secret: '' }],
+  ])('a "000" login reply with %s is a failure: nothing stored, still signed out', async (_, answer) => {
+    const { auth, users, data, sent } = setup({ 'user/login/mobile': answer });
+    const reply = await firstValueFrom(auth.loginByMobile({ contact: '60123456789', password: 'x' }));
+    expect(reply).toEqual(invalidReply(LOGIN_FAILED));
     expect(auth.isAuthenticated$.value).toBeUndefined();
     expect(data.setLocalStorage).not.toHaveBeenCalled();
     expect(users.currentProfile).toEqual({});

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, tap } from 'rxjs';
-import { ApiResult, CrmReply, isFailure, isOk, isTimeout } from '../api/api.models';
+import { BehaviorSubject, map, Observable, Subscription, tap } from 'rxjs';
+import { ApiResult, CrmReply, invalidReply, isFailure, isOk, isTimeout } from '../api/api.models';
 import { UserAll } from '../member/member.models';
 import { ApiService } from '../api/api.service';
 import { environment } from '../environment';
@@ -37,7 +37,7 @@ export class AuthService {
   loginByEmail(param: Record<string, unknown>): Observable<ApiResult<MemberProfile>> {
     return this.api
       .post<MemberProfile>({ path: 'user/login', param })
-      .pipe(tap((reply) => this.afterLogin(reply)));
+      .pipe(map(checkSignIn), tap((reply) => this.afterLogin(reply)));
   }
 
   verifyPasscode(param: { passcode: string }): Observable<ApiResult> {
@@ -70,7 +70,7 @@ export class AuthService {
     };
     return this.api
       .post<MemberProfile>({ path: 'user/login/mobile', param: { ...param } })
-      .pipe(tap((reply) => this.afterLogin(reply)));
+      .pipe(map(checkSignIn), tap((reply) => this.afterLogin(reply)));
   }
 
   registerCheckMobile(param: { contact: string }): Observable<ApiResult> {
@@ -178,6 +178,20 @@ export class AuthService {
     this.setUser(reply);
     this.setAuthenticated(true);
   }
+}
+
+export const LOGIN_FAILED = 'Login failed. Please try again.';
+
+/**
+ * A "000" login reply without the member's id or signing secret cannot sign anyone in: it becomes a
+ * failure, so nothing is stored and the caller shows its login failure.
+ */
+function checkSignIn(reply: ApiResult<MemberProfile>): ApiResult<MemberProfile> {
+  if (!isOk(reply)) return reply;
+  const { user, secret } = reply as MemberProfile;
+  const id = user && typeof user === 'object' ? user.id : undefined;
+  const signed = id !== undefined && id !== null && String(id) !== '' && typeof secret === 'string' && secret !== '';
+  return signed ? reply : invalidReply(LOGIN_FAILED);
 }
 
 /** A reply worth publishing: not a failure, not empty, not refused. */

@@ -6,6 +6,7 @@ export interface Picture {
 
 type Loose = Record<string, unknown>;
 
+/** A JSON object: not null, not a list, not text. */
 function isRecord(value: unknown): value is Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

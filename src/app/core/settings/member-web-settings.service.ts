@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
-import { ApiResult } from '../api/api.models';
+import { map, Observable } from 'rxjs';
+import { ApiResult, invalidReply, isFailure } from '../api/api.models';
+import { isRecord } from '../models/normalise';
 import { ApiService } from '../api/api.service';
 import { Holder } from '../util/holder';
 import { MemberWebSettings } from './settings.models';
@@ -13,7 +14,10 @@ export class MemberWebSettingsService {
   readonly memberWebSettings$ = this.holder.value$;
 
   getMemberWebSettings(): Observable<ApiResult<MemberWebSettings>> {
-    return this.api.get<MemberWebSettings>({ path: 'user/home' });
+    // A reply that is no record (text, a list) is a failure: the cached theme and placeholders stay.
+    return this.api
+      .get<MemberWebSettings>({ path: 'user/home' })
+      .pipe(map((reply) => (isFailure(reply) || isRecord(reply) ? reply : invalidReply())));
   }
 
   setMemberWebSettings(settings: MemberWebSettings): void {

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
-import { ApiResult } from '../api/api.models';
+import { map, Observable } from 'rxjs';
+import { ApiResult, invalidReply, isFailure } from '../api/api.models';
+import { isRecord } from '../models/normalise';
 import { ApiService } from '../api/api.service';
 import { Holder } from '../util/holder';
 import { environment } from '../environment';
@@ -14,7 +15,10 @@ export class SystemSettingsService {
   readonly systemSettings$ = this.holder.value$;
 
   getSystemSettings(): Observable<ApiResult<SystemSettings>> {
-    return this.api.get<SystemSettings>({ path: 'user/client/settings' });
+    // A reply that is no record (text, a list) is a failure: the cached theme and placeholders stay.
+    return this.api
+      .get<SystemSettings>({ path: 'user/client/settings' })
+      .pipe(map((reply) => (isFailure(reply) || isRecord(reply) ? reply : invalidReply())));
   }
 
   setSystemSettings(settings: SystemSettings): void {

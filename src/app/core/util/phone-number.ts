@@ -9,8 +9,9 @@ export function parsePhoneNumber(
   number: string | null | undefined,
 ): string | null | undefined {
   if (number == null || number.length < 2 || !code || number.slice(0, 2) === code) return number;
-  // A number typed with its trunk "0" after "60" keeps the zero as the code's second digit.
-  if (number[0] === code[1]) return code[0] + number;
+  // A number typed with its trunk "0" after "60" keeps the zero as the code's second digit; no other
+  // digit merges with the code, or the number would change.
+  if (number[0] === '0' && code[1] === '0') return code[0] + number;
   return code + number;
 }
 
