@@ -1,5 +1,5 @@
 import { expect, openApp, test } from '../fixtures';
-import { readStoredKey, hasStoredProfile } from '../helpers/member';
+import { chooseCountry, hasStoredProfile, readStoredKey } from '../helpers/member';
 
 test.describe('replies that cannot be what was asked for', () => {
   for (const [kind, body] of [
@@ -36,13 +36,13 @@ test.describe('replies that cannot be what was asked for', () => {
       const state = await demo.state();
       await demo.fault({ method: 'POST', path: '/crm/user/login/mobile', status: 200, body: member(state.members['1001']) });
       await openApp(page, '/tabs/login');
-      await expect(page.locator('#login-country option[value="60"]')).toHaveCount(1);
-      await page.locator('#login-country').selectOption('60');
-      await page.locator('#login-mobile').fill('123456789');
-      await page.locator('#login-password').fill('demo1234');
+      await chooseCountry(page, '60');
+      await page.locator('#login-mobile input').fill('123456789');
+      await page.getByRole('button', { name: 'continue' }).click();
+      await page.locator('#login-password input').fill('demo1234');
       const memberReads = () => demo.log().then((log) => log.filter((r) => r.headers['x-member-id']).length);
-      await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page.getByText('Login failed. Please try again.')).toBeVisible();
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(page.locator('app-dialog').getByText('Login failed. Please try again.')).toBeVisible();
       await expect(page).toHaveURL(/\/tabs\/login$/);
       await page.waitForTimeout(300);
       expect(await hasStoredProfile(page)).toBe(false);
