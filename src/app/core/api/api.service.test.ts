@@ -12,6 +12,7 @@ import { recordingFeedback } from '../../../testing/recording-feedback';
 import { ApiFailure, isTimeout, RequestTimeout } from './api.models';
 import { ApiService, INTERNET_TOAST, NO_TENANT_HEADER, noTenant, normaliseBase, toFailure } from './api.service';
 import { crmAuthInterceptor } from './interceptors';
+import { verifyToken } from '../../../../demo-server/lib/token';
 
 const BASE = `https://${environment.DEV_API}/`;
 
@@ -89,7 +90,10 @@ describe('ApiService', () => {
       await flushMicrotasks();
       const crm = http.expectOne(BASE + 'user/home');
       expect(crm.request.headers.get('X-Api-Key')).toBe(environment.API_KEY);
-      expect(crm.request.headers.get('X-Client-Token')).toMatch(/^[0-9a-f]{112}$/);
+      // The visitor token over the request path, as the demo tenant checks it with the API key.
+      expect(verifyToken(crm.request.headers.get('X-Client-Token'), 'user/home', environment.API_KEY)).toBe(
+        'valid',
+      );
       expect(crm.request.headers.has('X-Member-Id')).toBe(false);
       const store = http.expectOne('https://shop.example.com/wp-json/wc/v3/products');
       expect(store.request.headers.keys()).toEqual([]);
