@@ -30,7 +30,11 @@ test.describe('width classes', () => {
       await page.setViewportSize({ width: from, height: 800 });
       await openApp(page, '/tabs/login');
       await markRun(page);
-      await Promise.all([page.waitForEvent('load'), resize(page, to)]);
+      // The restart may come before a page script could hear the resize itself.
+      await Promise.all([
+        page.waitForEvent('load'),
+        page.setViewportSize({ width: to, height: 800 }),
+      ]);
       expect(await page.evaluate(() => (window as any).__thisRun)).toBeUndefined();
       await expect(page.locator('ion-router-outlet').first()).toBeAttached();
     });

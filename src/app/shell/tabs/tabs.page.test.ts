@@ -13,6 +13,7 @@ import { LogoutService } from '../logout/logout.service';
 import { VersionCheckService } from '../version/version-check.service';
 import { SideMenu } from '../menu/menu.models';
 import { ReloadService } from '../reload/reload.service';
+import { WEB_PAGE } from '../../core/platform/web-page';
 import { TabsPage } from './tabs.page';
 
 const appMenu = (): SideMenu => ({
@@ -24,9 +25,10 @@ const appMenu = (): SideMenu => ({
   })),
 });
 
-function setup(isBrowser: boolean, replies: Observable<unknown>[]) {
+function setup(isBrowser: boolean, replies: Observable<unknown>[], storeUrl = '') {
   const published: SideMenu[] = [];
   const asked: string[] = [];
+  const opened: string[] = [];
   const next = (path: string) => {
     asked.push(path);
     return replies.shift() ?? of(null);
@@ -54,7 +56,11 @@ function setup(isBrowser: boolean, replies: Observable<unknown>[]) {
         provide: SystemSettingsService,
         useValue: { systemSettings$: of({}) },
       },
-      { provide: MemberWebSettingsService, useValue: { memberWebSettings$: of({}) } },
+      {
+        provide: MemberWebSettingsService,
+        useValue: { memberWebSettings$: of({ store_icon: true, store_url: storeUrl }) },
+      },
+      { provide: WEB_PAGE, useValue: { openNewWindow: (url: string) => opened.push(url) } },
       { provide: AuthService, useValue: { isAuthenticated$: new BehaviorSubject(false) } },
       { provide: DataService, useValue: { getLocalStorage: async () => null } },
       { provide: MenuController, useValue: { close: async () => true, open: async () => true } },
@@ -64,8 +70,10 @@ function setup(isBrowser: boolean, replies: Observable<unknown>[]) {
     ],
   });
   TestBed.overrideComponent(TabsPage, { set: { template: '' } });
-  const page = TestBed.createComponent(TabsPage).componentInstance;
-  return { page, published, asked, bus: TestBed.inject(ReloadService) };
+  const fixture = TestBed.createComponent(TabsPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  return { page, published, asked, opened, bus: TestBed.inject(ReloadService) };
 }
 
 describe('TabsPage menus', () => {
@@ -112,5 +120,18 @@ describe('TabsPage menus', () => {
     const { page } = setup(false, [of(new ApiFailure(0, null))]);
     expect(page.mobileNavBar).toBeUndefined();
     expect(page.sideNavMenu).toBeUndefined();
+  });
+});
+
+describe('TabsPage store button', () => {
+  it.each([
+    ['https://shop.example.com/', 'https://shop.example.com/'],
+    ['www.shop.example.com', '//www.shop.example.com'],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+  ])('%j opens %j', (storeUrl, expected) => {
+    const { page, opened } = setup(true, [], storeUrl);
+    page.store();
+    expect(opened).toEqual(expected ? [expected] : []);
   });
 });

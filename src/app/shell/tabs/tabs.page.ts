@@ -280,10 +280,11 @@ export class TabsPage implements OnInit {
     void this.menu.open();
   }
 
-  /** The tenant's store in a new window (browser only). */
+  /** The tenant's store in a new window (browser only); an address that is no web address opens nothing. */
   store(): void {
     if (this.store_url.startsWith('www')) this.store_url = '//' + this.store_url;
-    this.webPage.openNewWindow(this.store_url);
+    if (isWebAddress(this.store_url) || this.store_url.startsWith('//'))
+      this.webPage.openNewWindow(this.store_url);
   }
 
   /** Phone only: the required-update check, once when the shell is created. */
