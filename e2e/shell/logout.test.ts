@@ -48,7 +48,10 @@ test.describe('logout', () => {
 
     await expect(page).toHaveURL(/\/tabs\/login$/);
     // A restart, not a navigation: nothing of the signed-in run is left in the page.
-    await expect.poll(() => page.evaluate(() => (window as any).__beforeLogout)).toBeUndefined();
+    // While the old page unloads its context may vanish mid-question: that counts as not restarted yet.
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__beforeLogout).catch(() => true))
+      .toBeUndefined();
     const [logout] = await demo.requests('user/logout', 'POST');
     expect(JSON.parse(logout.body)).toEqual({ userId: true });
     await expect(page.locator('app-login, ion-router-outlet').first()).toBeAttached();
