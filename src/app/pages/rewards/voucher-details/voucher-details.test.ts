@@ -2,7 +2,7 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { BehaviorSubject, of, Subject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { ApiFailure } from '../../../core/api/api.models';
 import { VoucherService } from '../../../core/data/voucher.service';
 import { MembershipHelper } from '../../../core/member/membership.helper';
