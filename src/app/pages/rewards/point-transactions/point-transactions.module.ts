@@ -1,13 +1,23 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { PointTransactionsPageRoutingModule } from './point-transactions-routing.module';
 import { PointTransactionsPage } from './point-transactions.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, PointTransactionsPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    RouterModule,
+    ThemeDirectivesModule,
+    HeaderModule,
+    DevModeModule,
+    PointTransactionsPageRoutingModule,
+  ],
   declarations: [PointTransactionsPage],
 })
 export class PointTransactionsPageModule {}
