@@ -96,7 +96,7 @@ test('an external voucher without a barcode opens its partner link and stays', a
   await expect(page).toHaveURL(/\/tabs\/vouchers\/5009/);
 });
 
-test('details without a query, a refused voucher, and server markup kept harmless', async ({
+test('details opened by address alone: the logo, the dates, no code or Use Now', async ({
   page,
 }) => {
   await signIn(page);
@@ -107,11 +107,19 @@ test('details without a query, a refused voucher, and server markup kept harmles
   );
   await expect(details(page).locator('ion-button.use-now')).toHaveCount(0);
   await expect(details(page).locator('.description')).toHaveCount(0);
+});
 
+test('a voucher the server refuses shows its code and message', async ({ page }) => {
+  await signIn(page);
   await page.goto('/tabs/vouchers/99999');
   await expect(dialog(page).locator('.header')).toHaveText('Error (404)');
   await expect(dialog(page).locator('.message')).toHaveText('Reward not found');
+});
 
+test('server markup in the description is kept harmless; an expired voucher cannot be used', async ({
+  page,
+}) => {
+  await signIn(page);
   const markup = '<b>Bold</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>';
   await page.goto(
     `/tabs/vouchers/5002?status=available&expired=true&description=${encodeURIComponent(markup)}`,
