@@ -1,3 +1,10 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ApiService } from '../../../core/api/api.service';
+import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
+import { LoadingService } from '../../../shell/overlays/loading.service';
+import { RefereesPage } from './referees.page';
 import { activeReferees, referralLink, sharePage, shareText } from './referral';
 
 describe('referral values', () => {
@@ -46,4 +53,50 @@ describe('referral values', () => {
   ] as const)('%s page for %s', (site, link, page) =>
     expect(sharePage(site, link, 'Tea & cake #treat\nNext line')).toBe(page),
   );
+});
+
+describe('RefereesPage without referral data', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    const dialogs: unknown[] = [];
+    const loading = { show: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingService, useValue: loading },
+        { provide: CustomAlertService, useValue: { show: vi.fn(async (o: unknown) => void dialogs.push(o)) } },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+        { provide: ApiService, useValue: {} },
+      ],
+    });
+    return { page: TestBed.runInInjectionContext(() => new RefereesPage()), dialogs, loading };
+  }
+
+  it('says so after 1500 ms, once, and takes its overlay down', async () => {
+    const t = setup();
+    t.page.resolveReferrals({});
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(t.dialogs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.dialogs).toEqual([
+      { header: 'Oh No!', message: 'Unable to get data! Please try again!', image: 3, cancelButton: false },
+    ]);
+    expect(t.loading.dismiss).toHaveBeenCalledTimes(1);
+    // A list published later still shows.
+    t.page.resolveReferrals({ referral: [{ fullname: 'A', status: 'active', deleted_at: null }] });
+    expect(t.page.referees?.length).toBe(1);
+    expect(t.loading.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays quiet when the list comes in time', async () => {
+    const t = setup();
+    t.page.resolveReferrals({});
+    t.page.resolveReferrals({ referral: [] });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.dialogs).toEqual([]);
+    expect(t.page.referees).toEqual([]);
+    expect(t.loading.dismiss).toHaveBeenCalledTimes(1);
+  });
 });
