@@ -88,4 +88,15 @@ mkdirSync('src/assets/icons', { recursive: true });
 for (const size of [72, 96, 128, 144, 152, 192, 384, 512]) {
   writeFileSync(`src/assets/icons/icon-${size}x${size}.png`, png(size, appIcon));
 }
+// Map markers: a pin (round head, point at the bottom centre) of the marker's colour with a white dot.
+const pin = (colour) => (x, y, px) => {
+  const head = Math.hypot(x - 0.5, y - 0.36) - 0.3;
+  const tail = Math.max(seg(x, y, 0.5, 0.36, 0.5, 0.97) - (0.97 - y) * 0.34, -head - 0.2);
+  const body = cover(Math.min(head, tail), px);
+  const dot = cover(Math.hypot(x - 0.5, y - 0.36) - 0.12, px);
+  return [...mix(colour, [255, 255, 255], dot), Math.round(255 * body)];
+};
+mkdirSync('src/assets/image', { recursive: true });
+writeFileSync('src/assets/image/userMarker.png', png(60, pin([25, 118, 210])));
+writeFileSync('src/assets/image/outlet-marker.png', png(60, pin([214, 48, 49])));
 console.log('pictures written');

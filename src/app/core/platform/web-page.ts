@@ -6,7 +6,8 @@ export interface WebPagePort {
   readonly origin: string;
   /** Leaves the app for `url` in the same window. */
   openSameWindow(url: string): void;
-  openNewWindow(url: string): void;
+  /** Opens `url` in a new window, or in the window of that name ("emailWindow"). */
+  openNewWindow(url: string, name?: string): void;
   /** Posts a form of hidden fields, in the given order, to `action`; the page leaves for it. */
   postForm(action: string, fields: [string, string][], id?: string): void;
 }
@@ -17,7 +18,7 @@ function browserPage(): WebPagePort {
       return window.location.origin;
     },
     openSameWindow: (url) => window.location.assign(url),
-    openNewWindow: (url) => void window.open(url, '_blank', 'noopener'),
+    openNewWindow: (url, name) => void window.open(url, name || '_blank', 'noopener'),
     postForm: (action, fields, id) => {
       const form = document.createElement('form');
       if (id) form.id = id;

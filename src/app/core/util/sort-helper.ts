@@ -65,24 +65,42 @@ interface Located extends Prioritised {
   displacement?: number;
 }
 
-/** Outlets nearest first from a position; without one, by priority then name. */
+const absent = (v: unknown) => v === undefined || v === null || v === '';
+
+/** Whether a record carries a usable latitude and longitude (numbers or numeric text). */
+export function hasPosition(record: { latitude?: unknown; longitude?: unknown }): boolean {
+  return [record.latitude, record.longitude].every(
+    (v) => !absent(v) && Number.isFinite(Number(v)),
+  );
+}
+
+/**
+ * Outlets nearest first from a position; without one, by priority then name. With a position,
+ * outlets that have none carry no distance and follow the others, in priority order.
+ */
 export function sortOutlet<T extends Located>(
   outlets: T[] | null | undefined,
   latitude?: number | string | null,
   longitude?: number | string | null,
 ): (T & { displacement?: number })[] {
-  const absent = (v: unknown) => v === undefined || v === null || v === '';
   if (absent(latitude) || absent(longitude)) return sortPriority(outlets);
   if (!outlets || outlets.length === 0) return outlets ?? [];
   for (const outlet of outlets) {
-    outlet.displacement = getDistanceHaversine(
-      latitude!,
-      longitude!,
-      outlet.latitude ?? NaN,
-      outlet.longitude ?? NaN,
-    );
+    if (hasPosition(outlet)) {
+      outlet.displacement = getDistanceHaversine(latitude!, longitude!, outlet.latitude!, outlet.longitude!);
+    } else {
+      delete outlet.displacement;
+    }
   }
-  return outlets.sort((a, b) => numericDiff(a.displacement, b.displacement));
+  return outlets.sort((a, b) => {
+    const da = a.displacement;
+    const db = b.displacement;
+    if (da === undefined || db === undefined) {
+      if (da !== db) return da === undefined ? 1 : -1;
+      return numericDiff(a.priority, b.priority) || compareText(a.name, b.name);
+    }
+    return numericDiff(da, db);
+  });
 }
 
 interface Product {
