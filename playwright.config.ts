@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 const port = Number(process.env.PORT || 8443);
-// The builds under test: E2E_BUILD and E2E_BUILD-android (tools/build-both.mjs).
+// The builds under test: E2E_BUILD, E2E_BUILD-android and E2E_BUILD-maps (tools/build-both.mjs).
 const build = process.env.E2E_BUILD || 'www';
 const chromium =
   process.env.CHROME_BIN || execSync('command -v chromium || command -v chromium-browser || true', { encoding: 'utf8' }).trim();
@@ -23,9 +23,15 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
   },
+  // *.maps.test.ts run only against the web build of the edition with a maps key (E2E_BUILD-maps).
   projects: [
-    { name: 'web', testIgnore: '**/*.phone.test.ts', use: { build } as object },
-    { name: 'phone', testIgnore: '**/*.web.test.ts', use: { build: `${build}-android` } as object },
+    { name: 'web', testIgnore: ['**/*.phone.test.ts', '**/*.maps.test.ts'], use: { build } as object },
+    {
+      name: 'phone',
+      testIgnore: ['**/*.web.test.ts', '**/*.maps.test.ts'],
+      use: { build: `${build}-android` } as object,
+    },
+    { name: 'maps', testMatch: '**/*.maps.test.ts', use: { build: `${build}-maps` } as object },
   ],
   webServer: {
     command: `node --import tsx demo-server/main.ts --control`,

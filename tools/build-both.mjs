@@ -1,5 +1,6 @@
 // Builds the web app and the simulated phone app for the browser tests: `www` and `www-android`,
-// or `<name>` and `<name>-android` with a name argument (several work trees or ports side by side).
+// or `<name>` and `<name>-android` with a name argument (several work trees or ports side by side);
+// and `<name>-maps`, the web app of the edition with a (dummy) maps key, for the map widget's tests.
 // DEMO_PORT moves the demo tenant's port in the edition. Builds hold a lock, since they share the
 // generated environment file.
 import { spawnSync } from 'node:child_process';
@@ -14,8 +15,8 @@ if (!/^www(-[a-z0-9]+)*$/.test(name)) {
 
 acquire();
 
-function build(simulate, target) {
-  const env = { ...process.env, SIMULATE_PLATFORM: simulate };
+function build(simulate, target, editionFile) {
+  const env = { ...process.env, SIMULATE_PLATFORM: simulate, ...(editionFile ? { EDITION: editionFile } : {}) };
   const edition = spawnSync('node', ['tools/edition.mjs'], { stdio: 'inherit', env });
   const ng = edition.status === 0 && spawnSync('npx', ['ng', 'build'], { stdio: 'inherit', env });
   if (!ng || ng.status !== 0) return false;
@@ -27,7 +28,12 @@ function build(simulate, target) {
 }
 
 try {
-  process.exitCode = build('android', `${name}-android`) && build('', name) ? 0 : 1;
+  const built =
+    build('', `${name}-maps`, 'edition/maps-test.json') &&
+    build('android', `${name}-android`) &&
+    // The plain web build last: it leaves the generated environment of the default edition behind.
+    build('', name);
+  process.exitCode = built ? 0 : 1;
 } finally {
   release();
 }

@@ -7,9 +7,20 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const editionFile = resolve(root, process.env.EDITION || 'edition/default.json');
-let text = readFileSync(editionFile, 'utf8');
-if (process.env.DEMO_PORT) text = text.replaceAll('localhost:8443', `localhost:${process.env.DEMO_PORT}`);
-const edition = JSON.parse(text);
+// An edition may name another as its base ("extends"); its own records are merged over the base's.
+function readEdition(file) {
+  let text = readFileSync(file, 'utf8');
+  if (process.env.DEMO_PORT) text = text.replaceAll('localhost:8443', `localhost:${process.env.DEMO_PORT}`);
+  const own = JSON.parse(text);
+  if (!own.extends) return own;
+  const base = readEdition(resolve(dirname(file), own.extends));
+  delete own.extends;
+  for (const [key, value] of Object.entries(own)) {
+    base[key] = value && typeof value === 'object' && !Array.isArray(value) ? { ...base[key], ...value } : value;
+  }
+  return base;
+}
+const edition = readEdition(editionFile);
 const simulate = process.env.SIMULATE_PLATFORM || '';
 if (simulate && !['android', 'ios'].includes(simulate)) {
   console.error(`SIMULATE_PLATFORM must be android or ios, not "${simulate}"`);

@@ -17,6 +17,7 @@ import type { Outlet } from '../../../core/models/crm.models';
 import { GEOLOCATION, PAGE_POSITION_OPTIONS, type Position } from '../../../core/platform/geolocation';
 import { AppWindow } from '../../../core/platform/app-window';
 import { NETWORK, type RemoveListener } from '../../../core/platform/network';
+import { hasPosition } from '../../../core/util/sort-helper';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { MapsScriptLoader } from './maps-script-loader';
 import type { OutletMapState } from './outlet-map.page';
@@ -216,7 +217,10 @@ export class GoogleMapsComponent implements OnInit, OnDestroy {
     }
     this.outletService.getListingDataSource().subscribe((reply) => {
       if (isFailure(reply) || !reply || this.gone) return;
-      for (const outlet of reply.outlets ?? []) this.addMarker({ ...this.outletMarker(outlet), outletInfo: outlet });
+      // An outlet without a position has no place on the map.
+      for (const outlet of reply.outlets ?? []) {
+        if (hasPosition(outlet)) this.addMarker({ ...this.outletMarker(outlet), outletInfo: outlet });
+      }
     });
     return true;
   }
