@@ -1,5 +1,6 @@
 import {
   APIRequestContext,
+  BrowserContext,
   expect,
   Page,
   request as playwrightRequest,
@@ -60,6 +61,18 @@ export class Demo {
   }
 }
 
+/** Where the device stands unless a test says otherwise: in the city centre, the location allowed. */
+export const DEFAULT_POSITION = { latitude: 3.1579, longitude: 101.7116 };
+
+async function placeDeviceByDefault(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(DEFAULT_POSITION);
+  await context.addInitScript((position) => {
+    const w = window as unknown as { __phoneInit?: Record<string, unknown> };
+    w.__phoneInit = { position, ...(w.__phoneInit ?? {}) };
+  }, DEFAULT_POSITION);
+}
+
 type Fixtures = { demo: Demo; build: string; phonePage: boolean };
 
 export const test = base.extend<Fixtures>({
@@ -80,6 +93,7 @@ export const test = base.extend<Fixtures>({
       });
       const demo = new Demo(api, session);
       await demo.reset();
+      await placeDeviceByDefault(context);
       await use(demo);
       await api.dispose();
     },

@@ -60,7 +60,7 @@ test.describe('outlet map page, embedded map', () => {
     phonePage,
   }) => {
     const opened = await recordWindows(page);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.context().grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
     await openApp(page, '/tabs/outlet');
     await page.locator('.outlet-card', { hasText: 'Mont Kiara' }).nth(1).click();
     const box = page.locator('app-outlet-map .info-box');

@@ -11,7 +11,7 @@ export const BY_PRIORITY = [
 ];
 export const AT_PETALING_JAYA = { latitude: 3.1179, longitude: 101.6358 };
 
-/** Gives the device a position: the simulated phone's value, or the browser's granted location. */
+/** Gives the device a position, or a failure: the simulated phone's value, or the browser's location. */
 export async function placeDevice(
   page: Page,
   context: BrowserContext,
@@ -24,8 +24,10 @@ export async function placeDevice(
       w.__phoneInit = { ...(w.__phoneInit ?? {}), position: value };
     }, position);
   } else if ('latitude' in position) {
-    await context.grantPermissions(['geolocation']);
     await context.setGeolocation(position);
+  } else {
+    // A browser whose location is not allowed fails every position request.
+    await context.clearPermissions();
   }
 }
 
