@@ -42,6 +42,8 @@ export class InventoryDetailsPage implements OnInit, OnDestroy {
   private readonly appWindow = inject(AppWindow);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly settingsService = inject(SystemSettingsService);
+  private readonly userService = inject(UserService);
 
   settings: SystemSettings = {};
   profile?: MemberProfile;
@@ -80,14 +82,12 @@ export class InventoryDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    inject(SystemSettingsService)
-      .systemSettings$.pipe(takeUntilDestroyed(this.destroyRef))
+    this.settingsService.systemSettings$.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((settings) => {
         this.settings = settings ?? {};
         this.changes.markForCheck();
       });
-    inject(UserService)
-      .profile$.pipe(takeUntilDestroyed(this.destroyRef))
+    this.userService.profile$.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((profile) => (this.profile = profile));
     let delivered = false;
     this.outletService.userOutlet$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {

@@ -78,6 +78,7 @@ export class InventoryListingPage implements OnInit {
   ngOnInit(): void {
     this.isIos = this.platform.checkIosDevice();
     this.isBrowser = this.platform.info.isBrowser;
+    this.enter();
     this.settingsService.systemSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
       if (settings && Object.keys(settings).length > 0) this.settings = settings;
     });
@@ -91,7 +92,15 @@ export class InventoryListingPage implements OnInit {
       .subscribe(() => this.follow());
   }
 
+  private entered = false;
+
+  /** The first entry is taken at creation, so the position has the best chance to beat the first build. */
   ionViewWillEnter(): void {
+    if (this.entered) this.enter();
+    this.entered = true;
+  }
+
+  private enter(): void {
     this.title = this.route.snapshot.queryParamMap.get('label') || 'Inventory';
     void this.getLocation();
   }
