@@ -227,12 +227,12 @@ async function signIn(debugPort) {
   try {
     const context = browser.contexts()[0];
     const page = await context.newPage();
+    // The steps of signIn in e2e/helpers/member.ts (Malaysia's +60 is chosen at the start).
     await page.goto(`https://localhost:${port}/tabs/login`);
-    await page.locator('#login-country option[value="60"]').waitFor({ state: 'attached' });
-    await page.locator('#login-country').selectOption('60');
-    await page.locator('#login-mobile').fill('123456789');
-    await page.locator('#login-password').fill('demo1234');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.locator('#login-mobile input').fill('123456789');
+    await page.getByRole('button', { name: 'continue' }).click();
+    await page.locator('#login-password input').fill('demo1234');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL(
       (url) => url.pathname.startsWith('/tabs/') && !url.pathname.startsWith('/tabs/login'),
       {
@@ -348,7 +348,14 @@ try {
     // Alternating order within a round, so a drift of the machine's load falls on both apps.
     const order = i % 2 ? targets : [...targets].reverse();
     for (const target of order) {
-      const r = await lighthouse(chromeBinary, target.name, target.url, target.signedIn, i);
+      let r;
+      try {
+        r = await lighthouse(chromeBinary, target.name, target.url, target.signedIn, i);
+      } catch (error) {
+        // One failed run (a sign-in that timed out on a loaded machine) leaves the others standing.
+        console.error(`run ${i} ${target.name.padEnd(14)} failed: ${error.message.split('\n')[0]}`);
+        continue;
+      }
       results[target.name].push(r);
       console.log(
         `run ${i} ${target.name.padEnd(14)} ${describe(r)} (${new URL(r.finalUrl).pathname})`,
@@ -372,7 +379,10 @@ const lines = [];
 for (const target of targets.filter((t) => t.name !== 'reference')) {
   const m = { ...sizes.member, ...medians[target.name] };
   const ref = { ...sizes.reference, ...medians.reference };
-  lines.push('', `${target.name} vs reference (median of ${runs} runs, Lighthouse mobile)`);
+  lines.push(
+    '',
+    `${target.name} vs reference (medians of ${results[target.name].length} and ${results.reference.length} runs, Lighthouse mobile)`,
+  );
   lines.push(`| figure | member | reference | ratio |`, `|---|---|---|---|`);
   for (const key of Object.keys(labels)) {
     const ratio = ref[key] ? (m[key] / ref[key]).toFixed(2) : '';
