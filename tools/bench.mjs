@@ -24,6 +24,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium as playwright } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { addPreloadHints } from './preload-hints.mjs';
 import { acquire, release } from './with-lock.mjs';
 
 const port = Number(process.env.BENCH_PORT || 8460);
@@ -52,6 +53,7 @@ function buildMember() {
     run('node', ['tools/edition.mjs'], { env });
     rmSync(memberOut, { recursive: true, force: true });
     run('npx', ['ng', 'build', `--output-path=${memberOut}`, '--stats-json'], { env });
+    addPreloadHints(`${memberOut}/browser`);
   } finally {
     // The working tree's environment file goes back to the default edition.
     spawnSync('node', ['tools/edition.mjs'], { stdio: 'ignore' });

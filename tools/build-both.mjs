@@ -5,6 +5,7 @@
 // generated environment file.
 import { spawnSync } from 'node:child_process';
 import { renameSync, rmSync } from 'node:fs';
+import { addPreloadHints } from './preload-hints.mjs';
 import { acquire, release } from './with-lock.mjs';
 
 const name = process.argv[2] || 'www';
@@ -20,6 +21,7 @@ function build(simulate, target, editionFile) {
   const edition = spawnSync('node', ['tools/edition.mjs'], { stdio: 'inherit', env });
   const ng = edition.status === 0 && spawnSync('npx', ['ng', 'build'], { stdio: 'inherit', env });
   if (!ng || ng.status !== 0) return false;
+  addPreloadHints('www');
   if (target !== 'www') {
     rmSync(target, { recursive: true, force: true });
     renameSync('www', target);
