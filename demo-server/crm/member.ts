@@ -2,6 +2,7 @@ import { Refusal, type Context } from '../lib/context.ts';
 import type { Member } from '../lib/members.ts';
 import type { AreaRouter } from '../lib/router.ts';
 import { requireFields } from '../lib/validate.ts';
+import { EMAIL_RULE } from '../lib/rules.ts';
 
 /** Columns a member may change on their own profile; id, contact and tier belong to the merchant. */
 const EDITABLE = new Set([
@@ -15,7 +16,7 @@ const EDITABLE = new Set([
   'postcode',
   'address1',
   'address2',
-  'custom_values',
+  'interests',
 ]);
 
 const today = () => new Date().toISOString().slice(0, 10);
@@ -66,8 +67,65 @@ export function userAll(ctx: Context, member: Member): Record<string, unknown> {
   };
 }
 
+/** The profile as the profile form reads it: the location columns also under their code keys. */
 function profileReply(member: Member) {
-  return { user: structuredClone(member.user) };
+  const user = structuredClone(member.user);
+  user.state_code ??= user.state;
+  user.country_code ??= user.country;
+  return { user };
+}
+
+/** Location pairs of the profile form: the column key and its code key must agree. */
+const LOCATION_PAIRS: [string, string, string][] = [
+  ['cities', 'city', 'city'],
+  ['states', 'state_code', 'state'],
+  ['countries', 'country_code', 'country'],
+];
+
+/**
+ * The fields a profile form submission changes: plain columns, the location pairs, the notification
+ * choice (0 or 1), custom columns into `custom_values`; the contact only as it is.
+ */
+function profileChanges(body: Record<string, any>, user: Member['user']): Record<string, unknown> {
+  const changes: Record<string, unknown> = {};
+  const custom = new Map<string, unknown>(
+    ((user.custom_values as { key: string; value: unknown }[]) ?? []).map((c) => [c.key, c.value]),
+  );
+  let customChanged = false;
+  const pairKeys = new Set(LOCATION_PAIRS.flatMap(([column, code]) => [column, code]));
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'userId' || pairKeys.has(key)) continue;
+    if (key === 'receive_notification') {
+      if (value !== 0 && value !== 1) throw new Refusal(400, '400', 'Invalid field: receive_notification');
+      changes[key] = value;
+    } else if (key === 'contact') {
+      if (value !== user.contact) throw new Refusal(400, '400', 'Field cannot be changed: contact');
+    } else if (key.startsWith('custom_')) {
+      if (typeof value !== 'string') throw new Refusal(400, '400', `Invalid field: ${key}`);
+      custom.set(key, value);
+      customChanged = true;
+    } else if (key === 'custom_values') {
+      if (!Array.isArray(value)) throw new Refusal(400, '400', 'Invalid field: custom_values');
+      changes[key] = value;
+    } else {
+      if (!EDITABLE.has(key)) throw new Refusal(400, '400', `Field cannot be changed: ${key}`);
+      if (typeof value !== 'string') throw new Refusal(400, '400', `Invalid field: ${key}`);
+      if (key === 'email' && value && !EMAIL_RULE.test(value))
+        throw new Refusal(422, 'E01', 'Please enter a valid e-mail address.');
+      if (key === 'birthday' && value && !/^\d{4}-\d{2}-\d{2}$/.test(value))
+        throw new Refusal(422, 'E02', 'Please enter a valid birthday.');
+      changes[key] = value;
+    }
+  }
+  for (const [column, code, field] of LOCATION_PAIRS) {
+    if (!(column in body) && !(code in body)) continue;
+    if (typeof body[code] !== 'string' || body[column] !== body[code])
+      throw new Refusal(400, '400', `Invalid field: ${code}`);
+    changes[field] = body[code];
+    if (field !== 'city') changes[code] = body[code];
+  }
+  if (customChanged) changes['custom_values'] = [...custom].map(([key, value]) => ({ key, value }));
+  return changes;
 }
 
 export default function register(router: AreaRouter): void {
@@ -87,17 +145,8 @@ export default function register(router: AreaRouter): void {
     (ctx) => {
       const body = requireFields(ctx.body, { userId: 'true' });
       const user = ctx.member!.user;
-      for (const [key, value] of Object.entries(body)) {
-        if (key === 'userId') continue;
-        if (!EDITABLE.has(key)) throw new Refusal(400, '400', `Field cannot be changed: ${key}`);
-        if (key === 'custom_values' ? !Array.isArray(value) : typeof value !== 'string')
-          throw new Refusal(400, '400', `Invalid field: ${key}`);
-        if (key === 'email' && value && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(String(value)))
-          throw new Refusal(422, 'E01', 'Please enter a valid e-mail address.');
-        if (key === 'birthday' && value && !/^\d{4}-\d{2}-\d{2}$/.test(String(value)))
-          throw new Refusal(422, 'E02', 'Please enter a valid birthday.');
-      }
-      for (const [key, value] of Object.entries(body)) if (key !== 'userId') user[key] = value;
+      const changes = profileChanges(body, user);
+      Object.assign(user, changes);
       ctx.ok(profileReply(ctx.member!), 'Profile updated');
     },
     { member: true },

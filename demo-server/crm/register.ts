@@ -4,6 +4,7 @@ import { Refusal } from '../lib/context.ts';
 import { nowText } from '../lib/crm-data.ts';
 import { findMemberByContact, hashPassword, listMembers, type Member } from '../lib/members.ts';
 import { recentlyVerified } from './auth.ts';
+import { EMAIL_RULE, PASSWORD_RULE } from '../lib/rules.ts';
 
 const MEMBER_FIELDS = ['fullname', 'email', 'birthday', 'gender', 'address1', 'address2', 'city', 'postcode', 'state', 'country'];
 
@@ -19,10 +20,10 @@ export default function register(router: AreaRouter): void {
       throw new Refusal(403, 'R01', 'Please verify your mobile number first.');
     if (findMemberByContact(ctx.state, contact)) throw new Refusal(409, 'R02', 'This mobile number is already registered.');
     const password = body.password;
-    if (typeof password !== 'string' || password.length < 6)
-      throw new Refusal(422, 'R03', 'The password must be at least 6 characters.');
+    if (typeof password !== 'string' || !PASSWORD_RULE.test(password))
+      throw new Refusal(422, 'R03', 'Password must be at least 2 characters long and no spaces are allowed');
     if (body.password_confirm !== password) throw new Refusal(422, 'R03', 'The passwords do not match.');
-    if (body.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(String(body.email)))
+    if (body.email && !EMAIL_RULE.test(String(body.email)))
       throw new Refusal(422, 'E01', 'Please enter a valid e-mail address.');
     if (body.birthday && !/^\d{4}-\d{2}-\d{2}$/.test(String(body.birthday)))
       throw new Refusal(422, 'E02', 'Please enter a valid birthday.');
@@ -43,8 +44,12 @@ export default function register(router: AreaRouter): void {
       custom_values: [],
     };
     for (const field of MEMBER_FIELDS) if (typeof body[field] === 'string') user[field] = body[field];
-    if (body.state_code) user.state = String(body.state_code);
-    if (body.country_code) user.country = String(body.country_code);
+    if (body.state_code) user.state = user.state_code = String(body.state_code);
+    if (body.country_code) user.country = user.country_code = String(body.country_code);
+    if (typeof body.interests === 'string') user.interests = body.interests;
+    user.custom_values = Object.entries(body)
+      .filter(([key, value]) => key.startsWith('custom_') && typeof value === 'string')
+      .map(([key, value]) => ({ key, value: String(value) }));
     const member: Member = {
       id,
       status: 'active',

@@ -3,6 +3,7 @@ import { PlatformHelper } from '../../core/platform/platform-helper';
 import { WEB_PAGE } from '../../core/platform/web-page';
 import { MemberWebSettingsService } from '../../core/settings/member-web-settings.service';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
+import { CHAT_ADDRESS } from './chat-address';
 
 /** The web app's corner button: WhatsApp and call, and on desktop screens the QR scanner. */
 @Component({
@@ -44,7 +45,7 @@ export class FloatingActionButtonComponent {
   }
 
   openWhatsapp(): void {
-    this.page.openNewWindow(`https://wa.me/${this.whatsapp ?? ''}`);
+    this.page.openNewWindow(`${CHAT_ADDRESS}${this.whatsapp ?? ''}`);
   }
 
   contactNo(): void {

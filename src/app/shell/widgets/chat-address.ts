@@ -1,0 +1,2 @@
+/** The click-to-chat address; the number follows it. */
+export const CHAT_ADDRESS = 'https://wa.me/';
