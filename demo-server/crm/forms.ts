@@ -66,7 +66,8 @@ export default function register(router: AreaRouter): void {
     const form = definition(ctx, ctx.params['id']);
     if (!form) return { code: 'F01', message: 'Form not found' };
     if (form.members_only && !ctx.member) return { code: 'F03', message: 'Please login to continue' };
-    const { members_only: _membersOnly, ...shown } = structuredClone(form);
+    const shown: Partial<Definition> = structuredClone(form);
+    delete shown.members_only;
     ctx.ok({ form: shown }, 'Form');
   });
 

@@ -113,15 +113,16 @@ test.describe('generic forms', () => {
     await fillCatering(page);
     await demo.fault({ method: 'GET', path: '/crm/user/form/submit/3', status: 422, body: { code: 'F04', message: 'Outlet is fully booked' }, times: 1 });
     await submit(page).dblclick();
-    // A refused request is told twice: the request client's alert, then the page's own dialog.
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Error: F04');
-    await alert.locator('button').click();
+    // A refused request is told twice: the request client's alert, and the page's own dialog over it.
     const dialog = page.locator('app-dialog');
     await expect(dialog.locator('.header')).toHaveText('Error');
     await expect(dialog.locator('.message')).toHaveText('Outlet is fully booked');
     expect(await demo.requests('user/form/submit/3', 'GET')).toHaveLength(1);
     await dialog.locator('ion-button', { hasText: 'OKAY' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Error: F04');
+    await alert.locator('button', { hasText: 'Okay' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(field(page, 31).locator('input')).toHaveValue('Tom & Jerry #1');
     await expect(field(page, 36).locator('ion-checkbox').nth(2)).toHaveClass(/checkbox-checked/);
     await expect.poll(() => field(page, 35).locator('ion-select').evaluate((el) => (el as any).value)).toBe('Penang');

@@ -57,6 +57,8 @@ export const FILE_TOO_LARGE = 'The file is too large. Please choose a file of up
   styleUrl: './dynamic-forms.component.scss',
 })
 export class DynamicFormsComponent implements OnInit, OnChanges {
+  // Hosts bind `guest`; the component holds it as `isGuest`.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   @Input('guest') isGuest = false;
   @Input() formPath = '';
   @Input() prefillData: Record<string, unknown> = {};

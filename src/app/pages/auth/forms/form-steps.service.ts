@@ -14,7 +14,7 @@ import { DataService } from '../../../core/storage/data.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
-import { clearInAppBrowserCookies } from '../../../shell/tabs/cookie-clearing';
+import { clearInAppBrowserCookies } from '../../../shell/logout/cookie-clearing';
 
 /** The engine's steps that reach outside the form: push permission, outside links, account deletion. */
 @Injectable({ providedIn: 'root' })

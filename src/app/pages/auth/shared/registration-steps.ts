@@ -4,7 +4,6 @@ import { isApiFailure, isOk, isTimeout } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { LoginForm } from '../../../core/auth/member.models';
 import { RegisterService } from '../../../core/data/register.service';
-import { DEVICE } from '../../../core/platform/device';
 import { FcmService } from '../../../core/push/fcm.service';
 import { DataService } from '../../../core/storage/data.service';
 import { WooCommerceHelper } from '../../../core/store/woocommerce.helper';
@@ -12,6 +11,7 @@ import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { dayPicked } from '../forms/field-values';
+import { SignInSteps } from './sign-in-steps';
 
 export type Fields = Record<string, unknown>;
 
@@ -51,7 +51,7 @@ export class RegistrationSteps {
   private readonly data = inject(DataService);
   private readonly registerService = inject(RegisterService);
   private readonly auth = inject(AuthService);
-  private readonly device = inject(DEVICE);
+  private readonly signIn = inject(SignInSteps);
   private readonly fcm = inject(FcmService);
   private readonly woo = inject(WooCommerceHelper);
   private readonly loading = inject(LoadingService);
@@ -88,16 +88,14 @@ export class RegistrationSteps {
     return 'ok';
   }
 
-  /** The device fields of a login: stored push token, platform, model and identifier. */
-  async deviceFields(): Promise<Fields> {
-    const [token, info] = await Promise.all([this.data.getLocalStorage<string>('PushToken'), this.device.getInfo()]);
-    return { push_token: token ?? null, platform: info.platform, device_type: info.model, platform_token: info.identifier };
-  }
-
   /** Signs the new member in with the record's number and password, then into the store. */
   async autoLogin(record: Fields, campaignId?: string | null): Promise<StepOutcome> {
     await this.loading.show();
-    Object.assign(record, await this.deviceFields());
+    try {
+      Object.assign(record, await this.signIn.deviceFieldsForLogin());
+    } catch {
+      // Without the device's details the login still goes ahead, as in the web app.
+    }
     const reply = await firstValueFrom(this.auth.loginByMobile(record as LoginForm));
     if (isTimeout(reply)) {
       await this.loading.dismiss();
