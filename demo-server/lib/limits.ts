@@ -7,7 +7,8 @@ export const MAX_BODY = 1 * MB;
 
 /** Paths that take larger bodies than `MAX_BODY`; a CRM path holds for the development CRM (`/crm-dev/`) too. */
 export const BODY_LIMITS: Record<string, number> = {
-  '/crm/user/form/upload': 6 * MB,
+  // A picture of up to 5 MB travels as a Base64 data URL: four thirds of its size, plus the JSON around it.
+  '/crm/user/form/upload': 7 * MB,
 };
 
 /** The body limit of a route inside the area whose routes serve it ("/crm/" for both CRM addresses). */

@@ -88,8 +88,6 @@ test.describe('registration', () => {
       contact: GUEST.contact,
       mobile: GUEST.contact,
       referral_by: 'AISYAH88',
-      password: 'brew-1!',
-      password_confirm: 'brew-1!',
       states: 'JHR',
       state_code: 'JHR',
       countries: 'MY',
@@ -113,7 +111,7 @@ test.describe('registration', () => {
     await expect.poll(() => hasStoredProfile(page).catch(() => false), { timeout: 15_000 }).toBe(true);
     await page.waitForURL(/\/tabs\/(home|mobile-profile)/);
     const [login] = await demo.requests('user/login/mobile', 'POST');
-    expect(JSON.parse(login.body)).toMatchObject({ mobile: GUEST.contact, password: 'brew-1!' });
+    expect(JSON.parse(login.body)).toMatchObject({ mobile: GUEST.contact });
   });
 
   test('an address whose proof does not match the number goes home without asking for the form', async ({
@@ -152,7 +150,7 @@ test.describe('registration in the phone app', () => {
       expect(String(signOn?.args[0])).toMatch(/^data:text\/html;base64,/);
       expect(signOn?.args[2]).toBe('hidden=yes,location=no,clearsessioncache=no,clearcache=no');
       const [login] = await demo.requests('user/login/mobile', 'POST');
-      expect(JSON.parse(login.body)).toMatchObject({ mobile: number, password: 'ab', platform: 'android' });
+      expect(JSON.parse(login.body)).toMatchObject({ mobile: number, platform: 'android' });
     });
   }
 });

@@ -96,7 +96,7 @@ export class DynamicFormsComponent implements OnInit, OnChanges {
   isDesktop = false;
   isIos = false;
   readonly maxDateSelectorYear = new Date().getFullYear() + 1;
-  dynamicForm = new FormGroup<Record<string, any>>({});
+  dynamicForm: FormGroup<any> = new FormGroup<any>({});
   /** The column whose date or time picker is open. */
   picker: EngineColumn | null = null;
   readonly formatTitleCase = formatTitleCase;
@@ -145,7 +145,7 @@ export class DynamicFormsComponent implements OnInit, OnChanges {
   setForm(): void {
     const prefill = this.prefillData ?? {};
     formatPrefill(prefill);
-    this.dynamicForm = new FormGroup<Record<string, any>>({});
+    this.dynamicForm = new FormGroup<any>({});
     if (this.isProfileForm) {
       const wanted = prefill['receive_notification'];
       this.dynamicForm.addControl('receive_notification', new FormControl(Number(wanted) === 1 || wanted === true));
