@@ -2,7 +2,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { connect, type Http2SecureServer } from 'node:http2';
 import { request as httpsRequest } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY } from './limits.ts';
+import { BODY_LIMITS, MAX_BODY } from './limits.ts';
 import { createDemoServer } from './server.ts';
 
 let server: Http2SecureServer;
@@ -98,13 +98,14 @@ async function control(name: string, method: string, path: string, body?: unknow
 }
 
 describe('request bodies', () => {
+  const UPLOAD_LIMIT = BODY_LIMITS['/crm/user/form/upload'];
   it.each([
     ['a CRM path at its limit', '/crm/user/login/mobile', MAX_BODY, 401],
     ['a CRM path past its limit', '/crm/user/login/mobile', MAX_BODY + 1, 413],
     ['the store past the limit', '/store/wp-json/wc/v3/orders', MAX_BODY + 1, 413],
     ['the form upload past the usual limit', '/crm/user/form/upload', 2 * MAX_BODY, 'not 413'],
-    ['the form upload past its own limit', '/crm/user/form/upload', 6 * MAX_BODY + 1, 413],
-    ['the development form upload past its own limit', '/crm-dev/user/form/upload', 6 * MAX_BODY + 1, 413],
+    ['the form upload past its own limit', '/crm/user/form/upload', UPLOAD_LIMIT + 1, 413],
+    ['the development form upload past its own limit', '/crm-dev/user/form/upload', UPLOAD_LIMIT + 1, 413],
   ])('%s', async (_case, path, size, expected) => {
     const reply = await h1('POST', path, { headers: json('bodies'), body: jsonOfSize(size) });
     if (expected === 'not 413') expect(reply.status).not.toBe(413);
