@@ -2,9 +2,11 @@ import { expect, openApp, test } from '../fixtures';
 import { chooseCountry, hasStoredProfile, readStoredKey } from '../helpers/member';
 
 test.describe('replies that cannot be what was asked for', () => {
-  for (const [kind, body] of [
-    ['text', 'Down for maintenance'],
-    ['a list', [{ merchant_name: 'Someone Else' }]],
+  for (const [kind, reply] of [
+    ['text', { body: 'Down for maintenance' }],
+    ['a list', { body: [{ merchant_name: 'Someone Else' }] }],
+    ['malformed JSON', { raw: '{"merchant_name": "Someone Else", ', contentType: 'application/json' }],
+    ['an HTML page', { raw: '<!DOCTYPE html><html><body><h1>Maintenance</h1></body></html>', contentType: 'text/html; charset=utf-8' }],
   ] as const) {
     test(`a settings reply that is ${kind} leaves the cached theme and throws nothing`, async ({ page, demo }) => {
       const errors: string[] = [];
@@ -15,7 +17,7 @@ test.describe('replies that cannot be what was asked for', () => {
       await expect.poll(() => readStoredKey(page, 'colorTheme')).not.toBeNull();
       const cached = await readStoredKey(page, 'colorTheme');
 
-      await demo.fault({ method: 'GET', path: '/crm/user/client/settings', status: 200, body });
+      await demo.fault({ method: 'GET', path: '/crm/user/client/settings', status: 200, ...reply });
       const before = (await demo.requests('user/client/settings', 'GET')).length;
       await page.reload();
       await expect.poll(async () => (await demo.requests('user/client/settings', 'GET')).length).toBe(before + 1);

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from '../fixtures';
+import { checkNumber } from '../login/helpers';
 
 // Markup a server might send; each would set window.__ran if it ever ran.
 const PAYLOADS = [
@@ -48,6 +49,15 @@ const PATHS: [string, (page: Page, demo: any) => Promise<void>, (page: Page) => 
       await prompt.getByRole('button', { name: 'Ok' }).click();
     },
     (page) => [page.locator('app-dialog').getByText('Refused:'), alertWith(page, 'Error: P01').locator('.alert-message')],
+  ],
+  [
+    'the toast naming the code channel',
+    async (page, demo) => {
+      await demo.patchSettings({ tac_method: TEXT });
+      await openApp(page, '/tabs/login');
+      await checkNumber(page, '177788899');
+    },
+    (page) => [page.locator('ion-toast .toast-message')],
   ],
 ];
 
