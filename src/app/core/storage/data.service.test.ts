@@ -38,6 +38,16 @@ describe('DataService', () => {
     expect(reads).toEqual([...Array(20).keys()]);
   });
 
+  it('settles after every operation issued before, a failed one included', async () => {
+    const { data, engine } = setup();
+    void data.setLocalStorage('profile', { user: { id: 7 } });
+    const failing = data.getLocalStorage('broken');
+    engine.map.set('broken', '{not json');
+    await data.settled();
+    expect(engine.map.get('profile')).toBe('{"user":{"id":7}}');
+    await expect(failing).rejects.toThrow();
+  });
+
   it('clear-all keeps only the theme cache and the cart', async () => {
     const { data, engine } = setup();
     for (const key of ['profile', 'PushToken', 'cart', 'colorTheme', 'checkout']) void data.setLocalStorage(key, key);

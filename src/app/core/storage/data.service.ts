@@ -36,6 +36,11 @@ export class DataService {
     });
   }
 
+  /** Resolves once every operation issued so far has ended; a page that is about to be left waits for it. */
+  async settled(): Promise<void> {
+    await this.tail;
+  }
+
   /** Clear-all of every logout: every key but the theme cache and the cart goes. */
   removeAllLocalStorage(): Promise<void> {
     return this.queue(async (store) => {

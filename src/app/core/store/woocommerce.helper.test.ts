@@ -23,6 +23,10 @@ function setup({ settings = ON, browser = true, key = KEY }: { settings?: System
   const page = { origin: 'https://app.example.com', postForm: vi.fn(), openSameWindow: vi.fn(), openNewWindow: vi.fn() };
   const router = { navigateByUrl: vi.fn(async () => true), parseUrl: (url: string) => url };
   const { feedback, provider } = recordingFeedback();
+  const data = {
+    setLocalStorage: vi.fn(async (k: string, v: unknown) => void stored.set(k, v)),
+    settled: vi.fn(async () => undefined),
+  };
   const handlers = new Map<string, (event: { url: string }) => void>();
   const ref = { on: vi.fn((event: string, handler: (e: { url: string }) => void) => handlers.set(event, handler)), close: vi.fn() };
   const inAppBrowser = { create: vi.fn(() => ref), openSystemBrowser: vi.fn() };
@@ -30,7 +34,7 @@ function setup({ settings = ON, browser = true, key = KEY }: { settings?: System
     providers: [
       { provide: ApiService, useValue: { getClient: (field: string) => (field === 'license_key' ? key : '') } },
       { provide: SystemSettingsService, useValue: { systemSettings$: new BehaviorSubject(settings) } },
-      { provide: DataService, useValue: { setLocalStorage: vi.fn(async (k: string, v: unknown) => void stored.set(k, v)) } },
+      { provide: DataService, useValue: data },
       provider,
       { provide: Router, useValue: router },
       { provide: WEB_PAGE, useValue: page },
@@ -39,7 +43,7 @@ function setup({ settings = ON, browser = true, key = KEY }: { settings?: System
       { provide: SIGN_ON_CLOCK, useValue: () => new Date(2026, 11, 28, 23, 59) },
     ],
   });
-  return { helper: TestBed.inject(WooCommerceHelper), stored, page, router, feedback, inAppBrowser, ref, handlers };
+  return { helper: TestBed.inject(WooCommerceHelper), stored, data, page, router, feedback, inAppBrowser, ref, handlers };
 }
 
 const USERNAME = '60123456789';
@@ -68,6 +72,18 @@ describe('store sign-on', () => {
       ['redirect', 'https://app.example.com/tabs/campaign/abc%2Bdef?grab=1'],
     ], 'wooCommerceSingleSignOnForm');
     expect(router.navigateByUrl).toHaveBeenCalledWith('/r/-1');
+  });
+
+  it('leaves the page for the store only once the stored writes have landed', async () => {
+    const { helper, page, data } = setup();
+    let land!: () => void;
+    data.settled.mockReturnValueOnce(new Promise<undefined>((resolve) => (land = () => resolve(undefined))));
+    const posting = helper.postToWoocommerce(LOGIN);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.postForm).not.toHaveBeenCalled();
+    land();
+    await posting;
+    expect(page.postForm).toHaveBeenCalledTimes(1);
   });
 
   it('redirects a plain web sign-in to home', async () => {

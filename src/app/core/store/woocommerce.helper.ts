@@ -58,6 +58,8 @@ export class WooCommerceHelper {
       await this.goTo(target, !!campaignId);
       return;
     }
+    // The form post leaves the page at once: the sign-in's own writes (the profile) must be stored first.
+    await this.data.settled();
     this.page.postForm(this.store, fields, SIGN_ON_FORM_ID);
     // The redirect route only waits while the browser leaves.
     await this.router.navigateByUrl('/r/-1');
