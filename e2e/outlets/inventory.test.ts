@@ -191,3 +191,19 @@ test.describe('inventory history', () => {
     expect((await demo.requests('user/inventory/history', 'GET')).map((r) => r.query)).toEqual([[['userId', 'true']]]);
   });
 });
+
+test('inventory pages at desktop width', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  await page.goto('/tabs/inventory');
+  await expect(rowNames(page).first()).toBeVisible();
+  await screenshot(page, 'inventory-1280');
+  await page.goto('/tabs/inventory-details?id=801&outlet=1');
+  await expect(page.locator('app-inventory-details .kept')).toHaveText('/ 3');
+  // From the tablet width on, WITHDRAW sits in the page, not in a footer.
+  await expect(page.locator('ion-footer.withdraw-footer')).toHaveCount(0);
+  await screenshot(page, 'inventory-details-1280');
+  await page.goto('/tabs/inventory-history');
+  await expect(page.locator('.history-card').first()).toBeVisible();
+  await screenshot(page, 'inventory-history-1280');
+});

@@ -151,7 +151,8 @@ export class QRScannerPage implements OnDestroy {
       this.stopScan();
       void this.router.navigateByUrl(outcome.path, { replaceUrl: true });
     } else {
-      this.shownUrl = outcome.shown;
+      // A web address shows up to its query; any other text shows whole, as text.
+      this.shownUrl = outcome.openable ? outcome.shown : outcome.url;
       this.openable = outcome.openable;
       this.externalPopup = true;
     }
