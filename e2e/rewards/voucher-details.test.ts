@@ -131,3 +131,22 @@ test('server markup in the description is kept harmless; an expired voucher cann
   await expect(use).toHaveText('Use Now (Expired)');
   await expect(use).toHaveAttribute('disabled', '');
 });
+
+test('untimed Use Now shows the QR at once; on a phone the list opens on the available segment', async ({
+  page,
+  demo,
+  phonePage,
+}) => {
+  await demo.patchSettings({ i_voucher_delay: false });
+  await signIn(page);
+  await page.goto('/tabs/vouchers');
+  await card(page, 'Free Upsize').locator('ion-button.use-now').click();
+  await expect(page.locator('ion-modal.qrVoucherModal app-qr img.qr')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await demo.requests('user/reward/invalid/5001', 'POST')).toHaveLength(0);
+  await page.locator('ion-modal.qrVoucherModal ion-icon.close').click();
+  await expect(page).toHaveURL(
+    phonePage ? /\/tabs\/vouchers\?segment=available&vId=5001$/ : /\/tabs\/home$/,
+  );
+  if (phonePage) await expect(card(page, 'Free Upsize')).toHaveCount(1);
+});

@@ -158,3 +158,18 @@ test('vouchers: a code claims its voucher; refusals keep the list and show the s
   expect(await demo.requests('user/campaign/', 'GET')).toHaveLength(0);
   expect((await demo.log()).filter((r) => r.path.includes('/user/campaign')).length).toBe(4);
 });
+
+test('vouchers: with the partner module a cash voucher cannot be used physically, but opens', async ({
+  page,
+  demo,
+}) => {
+  await demo.patchSettings({ modules: { module_wemlock: true } });
+  await signIn(page);
+  await page.goto('/tabs/vouchers');
+  await card(page, 'Free Upsize').locator('ion-button.use-now').click();
+  await expect(page.locator('ion-toast')).toHaveText(/This voucher can not be used physically/);
+  await expect(page).toHaveURL(/\/tabs\/vouchers$/);
+  await card(page, 'Free Upsize').locator('.title').click();
+  await expect(page).toHaveURL(/\/tabs\/vouchers\/5001\?/);
+  expect(new URL(page.url()).searchParams.get('useNow')).toBeNull();
+});
