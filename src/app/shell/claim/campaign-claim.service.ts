@@ -10,6 +10,7 @@ import { DataService } from '../../core/storage/data.service';
 import { CustomAlertService } from '../dialog/custom-alert.service';
 import { LoadingService } from '../overlays/loading.service';
 import { claimCodeKey, isTransportFailure, refusalMessage } from './claim-code';
+import { nextModalClose } from './next-modal-close';
 
 export type ClaimType = 'point' | 'credit';
 
@@ -67,32 +68,38 @@ export class CampaignClaimService {
       return;
     }
     this.lookingUp = true;
+    let confirmation: { closed: Promise<void> } | undefined;
     try {
-      await this.lookUpAndConfirm(id, String(subtitle ?? ''), options);
+      confirmation = await this.lookUpAndConfirm(id, String(subtitle ?? ''), options);
     } finally {
-      this.lookingUp = false;
+      // Taps stay ignored while the confirmation is up.
+      if (confirmation) void confirmation.closed.then(() => (this.lookingUp = false));
+      else this.lookingUp = false;
     }
   }
 
+  /** Once the confirmation is up: the moment it closes; nothing when none was shown. */
   private async lookUpAndConfirm(
     id: unknown,
     subtitle: string,
     options: CampaignClaimOptions,
-  ): Promise<void> {
+  ): Promise<{ closed: Promise<void> } | undefined> {
     const reply = await firstValueFrom(
       this.points.getPointTitle(claimCodeKey(subtitle), { searchby: 'subtitle' }),
     );
-    if (isTransportFailure(reply)) return;
+    if (isTransportFailure(reply)) return undefined;
     if (!isOk(reply) || !reply.campaign) {
       await this.unsuccessful(refusalMessage(reply));
-      return;
+      return undefined;
     }
     const campaign = reply.campaign;
     this.claimType = options.claimType ?? campaign.claim_type;
     this.triggerValue = campaign.trigger_value;
-    if (campaign.is_escape_subscription !== true && !this.membership.isCardValid(true)) return;
+    if (campaign.is_escape_subscription !== true && !this.membership.isCardValid(true))
+      return undefined;
     const claimType = this.claimType;
-    if (claimType !== 'point' && claimType !== 'credit') return;
+    if (claimType !== 'point' && claimType !== 'credit') return undefined;
+    const closed = nextModalClose();
     await this.customAlert.show({
       message: 'Are you confirm to grab this campaign?',
       image: 2,
@@ -100,6 +107,7 @@ export class CampaignClaimService {
       creditbalance: claimType === 'credit',
       confirmHandler: () => this.grabVoucher(id, options),
     });
+    return { closed };
   }
 
   /** The claim of campaign `id` and its outcome. */

@@ -246,12 +246,19 @@ describe('CampaignClaimService', () => {
     await flow.popupAlert(12, 402, 'C');
     lookup.next(campaign({ claim_type: 'point', is_escape_subscription: true }));
     await first;
+    // While the confirmation is up, Grab asks nothing more.
+    await flow.popupAlert(12, 402, 'C');
+    expect(t.dialogs).toHaveLength(1);
     const grabbing = t.confirm(0);
     await t.confirm(0);
-    await flow.popupAlert(12, 402, 'C');
     claim.next({ code: '000' });
     await grabbing;
     expect(t.sent.map((r) => r.verb)).toEqual(['GET', 'POST']);
+    // Once it has closed, a new Grab looks the rule up again.
+    document.dispatchEvent(new Event('ionModalDidDismiss'));
+    await Promise.resolve();
+    void flow.popupAlert(12, 402, 'C');
+    expect(t.sent.map((r) => r.verb)).toEqual(['GET', 'POST', 'GET']);
   });
 });
 

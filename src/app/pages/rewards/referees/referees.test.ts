@@ -65,9 +65,15 @@ describe('RefereesPage without referral data', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: LoadingService, useValue: loading },
-        { provide: CustomAlertService, useValue: { show: vi.fn(async (o: unknown) => void dialogs.push(o)) } },
+        {
+          provide: CustomAlertService,
+          useValue: { show: vi.fn(async (o: unknown) => void dialogs.push(o)) },
+        },
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap({}) } },
+        },
         { provide: ApiService, useValue: {} },
       ],
     });
@@ -81,7 +87,12 @@ describe('RefereesPage without referral data', () => {
     expect(t.dialogs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.dialogs).toEqual([
-      { header: 'Oh No!', message: 'Unable to get data! Please try again!', image: 3, cancelButton: false },
+      {
+        header: 'Oh No!',
+        message: 'Unable to get data! Please try again!',
+        image: 3,
+        cancelButton: false,
+      },
     ]);
     expect(t.loading.dismiss).toHaveBeenCalledTimes(1);
     // A list published later still shows.

@@ -11,6 +11,7 @@ import { SystemSettingsService } from '../../../core/settings/system-settings.se
 import { DataService } from '../../../core/storage/data.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
+import { nextModalClose } from '../../../shell/claim/next-modal-close';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
@@ -56,6 +57,7 @@ export class StampsPage implements OnInit {
   readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
   private claiming = false;
   private liveColour = false;
+  private confirming = false;
 
   ngOnInit(): void {
     this.platform.getPlatformInfo().subscribe((info) => (this.isDesktop = info.isDesktop));
@@ -121,8 +123,10 @@ export class StampsPage implements OnInit {
 
   /** The claim, from the ring or "Claim Now", only once the target is reached. */
   popupAlert(): void {
-    if (!this.stampRedeem || this.claiming) return;
+    if (!this.stampRedeem || this.claiming || this.confirming) return;
     if (!this.membership.isCardValid()) return;
+    this.confirming = true;
+    void nextModalClose().then(() => (this.confirming = false));
     void this.customAlert.show({
       message: 'Are you confirm to claim the reward?',
       image: 2,
@@ -133,7 +137,8 @@ export class StampsPage implements OnInit {
 
   /** One claim request at a time, whatever the taps. */
   async claimStamps(): Promise<void> {
-    if (this.claiming) return;
+    // A card already claimed (its reload has come) is not claimed again.
+    if (this.claiming || !this.stampRedeem) return;
     this.claiming = true;
     try {
       await this.loading.show();

@@ -24,6 +24,7 @@ import { SystemSettingsService } from '../../../core/settings/system-settings.se
 import { DataService } from '../../../core/storage/data.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
+import { nextModalClose } from '../../../shell/claim/next-modal-close';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
@@ -95,6 +96,7 @@ export class VoucherDetailsPage implements OnInit, OnDestroy {
   private timer: ReturnType<typeof setInterval> | undefined;
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
   private invalidating = false;
+  private confirming = false;
   private destroyed = false;
 
   ngOnInit(): void {
@@ -198,7 +200,7 @@ export class VoucherDetailsPage implements OnInit, OnDestroy {
   /** Use Now: the first rule that holds decides. */
   async promptAlert(): Promise<void> {
     const voucher = this.voucherPost;
-    if (this.isOpen || !voucher) return;
+    if (this.isOpen || this.confirming || !voucher) return;
     if (Number(voucher.voucher_amount) > 0 && this.modules.module_wemlock) {
       void this.toast.show('This voucher can not be used physically');
       return;
@@ -227,6 +229,9 @@ export class VoucherDetailsPage implements OnInit, OnDestroy {
       return;
     }
     this.isOpen = false;
+    // A second tap while the question is up asks nothing more.
+    this.confirming = true;
+    void nextModalClose().then(() => (this.confirming = false));
     void this.customAlert.show({
       header: 'Are You Confirm To Use The Voucher?',
       message: `This voucher is only available for ${phrasing(this.settings.voucher_delay_duration)} after clicking 'CONFIRM' button.`,

@@ -138,6 +138,8 @@ describe('VoucherDetailsPage Use Now', () => {
   it('confirms, opens the window once for a double tap, counts down from the reply and skips the confirmation next time', async () => {
     const t = await opened(setup());
     await t.page.promptAlert();
+    await t.page.promptAlert();
+    expect(t.dialogs).toHaveLength(1);
     expect(t.dialogs[0]).toMatchObject({
       header: 'Are You Confirm To Use The Voucher?',
       message: "This voucher is only available for 5 minute(s) after clicking 'CONFIRM' button.",
@@ -145,6 +147,8 @@ describe('VoucherDetailsPage Use Now', () => {
       cancelButton: true,
     });
     await Promise.all([t.dialogs[0].confirmHandler?.(), t.dialogs[0].confirmHandler?.()]);
+    document.dispatchEvent(new Event('ionModalDidDismiss'));
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.voucherService.voucherInvalidationDelay).toHaveBeenCalledTimes(1);
     expect(t.modals.create).toHaveBeenCalledTimes(1);
     expect(t.modals.create.mock.calls[0]).toEqual([
