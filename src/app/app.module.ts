@@ -40,6 +40,7 @@ async function restoreLogin(): Promise<void> {
 
 @NgModule({
   declarations: [AppComponent],
+  // Alert messages are markup for the app's own "<br>"; server text in them is escaped first (escapeHtml).
   imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }), AppRoutingModule],
   providers: [
     // Views follow every event, reply and timer through zone.js; events and zone runs that come
