@@ -107,6 +107,15 @@ test('details opened by address alone: the logo, the dates, no code or Use Now',
   );
   await expect(details(page).locator('ion-button.use-now')).toHaveCount(0);
   await expect(details(page).locator('.description')).toHaveCount(0);
+
+  // The picture opens in the zoom view; a tap beside it closes it.
+  await details(page).locator('img.picture').click();
+  await expect(page.locator('.zoom-backdrop app-zoom-view img.zoom-image')).toHaveAttribute(
+    'src',
+    /logo\.svg$/,
+  );
+  await page.locator('.zoom-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.locator('.zoom-backdrop')).toHaveCount(0);
 });
 
 test('a voucher the server refuses shows its code and message', async ({ page }) => {

@@ -5,6 +5,7 @@ import { ThemeDirectivesModule } from '../../../shell/directives/theme-directive
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { QrModule } from '../../../shell/qr/qr.module';
+import { ZoomViewModule } from '../../../shell/widgets/zoom-view.module';
 import { VoucherDetailsPageRoutingModule } from './voucher-details-routing.module';
 import { VoucherDetailsPage } from './voucher-details.page';
 
@@ -16,6 +17,7 @@ import { VoucherDetailsPage } from './voucher-details.page';
     HeaderModule,
     DevModeModule,
     QrModule,
+    ZoomViewModule,
     VoucherDetailsPageRoutingModule,
   ],
   declarations: [VoucherDetailsPage],

@@ -83,7 +83,6 @@ export class VoucherDetailsPage implements OnInit, OnDestroy {
   shortDesc = true;
   backToTop = false;
   showZoomedImg = false;
-  zoomed = false;
   isBrowser = true;
   isTab: boolean | undefined;
 
@@ -375,7 +374,6 @@ export class VoucherDetailsPage implements OnInit, OnDestroy {
 
   togglePopUp(): void {
     this.showZoomedImg = !this.showZoomedImg;
-    this.zoomed = false;
   }
 
   /** Controls stand inline on a tablet or under an unfolded long description, else fixed at the bottom. */
