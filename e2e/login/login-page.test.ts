@@ -1,5 +1,5 @@
 import { expect, openApp, phoneCalls, phoneEmit, screenshot, test } from '../fixtures';
-import { hasStoredProfile } from '../helpers/member';
+import { hasStoredProfile, signIn } from '../helpers/member';
 import { readStorage } from '../helpers/storage';
 import { checkNumber, confirmDialog, dialog, issuedCode, queryPairs, typeCode } from './helpers';
 
@@ -13,9 +13,26 @@ test.describe('login page', () => {
     await openApp(page, `/tabs/login?campaignId=${CAMPAIGN_SEGMENT}`);
     await expect(page.locator('#login-country')).toHaveText(/\+ 60/);
     await screenshot(page, `login-390-${phonePage ? 'phone' : 'web'}`);
-    await checkNumber(page, '0123456789');
-    const [check] = await demo.requests('user/check/member', 'GET');
-    expect(check.query).toEqual([['type', 'contact'], ['unique_key', '60123456789']]);
+    // The pop-up lists 60 first, then by calling code descending, each row relabelled with its country.
+    await page.locator('#login-country').click();
+    const popup = page.locator('ion-alert.selectAlert');
+    await expect(popup.locator('.alert-title')).toHaveText('Phone Codes');
+    await expect(popup.locator('.alert-radio-label')).toHaveText([
+      'Malaysia+60',
+      'Brunei+673',
+      'Thailand+66',
+      'Singapore+65',
+      'Indonesia+62',
+    ]);
+    await screenshot(page, `login-codes-390-${phonePage ? 'phone' : 'web'}`);
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup).toHaveCount(0);
+    // A double tap checks the number once.
+    await page.locator('#login-mobile input').fill('0123456789');
+    await page.getByRole('button', { name: 'continue' }).dblclick();
+    await expect(page.locator('#login-password')).toBeVisible();
+    const checks = await demo.requests('user/check/member', 'GET');
+    expect(checks.map((c) => c.query)).toEqual([[['type', 'contact'], ['unique_key', '60123456789']]]);
     await expect(page.locator('#login-password')).toBeVisible();
     await expect(page.getByRole('button', { name: 'continue' })).toHaveCount(0);
     await screenshot(page, `login-password-390-${phonePage ? 'phone' : 'web'}`);
@@ -37,6 +54,12 @@ test.describe('login page', () => {
       const [post] = await demo.requests('/store/', 'POST');
       expect(new URLSearchParams(post.body).get('redirect')).toMatch(new RegExp(`/tabs/campaign/${CAMPAIGN_SEGMENT.replace(/[%+]/g, '\\$&')}\\?grab=1$`));
     }
+  });
+
+  test('a signed-in visitor who opens the login page is taken home', async ({ page }) => {
+    await signIn(page);
+    await openApp(page, '/tabs/login');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
   test('refusals of the member check keep the typed number', async ({ page, demo }) => {

@@ -53,6 +53,17 @@ test.describe('one-time password pages', () => {
     await expect(page.getByText('* Please enter a valid mobile number.')).toBeVisible();
     await expect(page.locator('.otp-note')).toContainText('via SMS.');
     await screenshot(page, `otp-request-390-${phonePage ? 'phone' : 'web'}`);
+    // Before any login page has sorted the list, it keeps the tenant's order after 60.
+    await page.locator('#otp-country').click();
+    const popup = page.locator('ion-alert.selectAlert');
+    await expect(popup.locator('.alert-radio-label')).toHaveText([
+      'Malaysia+60',
+      'Singapore+65',
+      'Brunei+673',
+      'Indonesia+62',
+      'Thailand+66',
+    ]);
+    await popup.getByRole('button', { name: 'Cancel' }).click();
     // A member's number is refused by the registration check.
     await page.locator('#otp-mobile input').fill('123456789');
     await page.getByRole('button', { name: 'Request OTP' }).click();

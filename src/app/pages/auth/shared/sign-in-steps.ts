@@ -50,8 +50,8 @@ function withFirst(first: Country | undefined, countries: Country[]): Country[] 
   return first ? [first, ...rest] : rest;
 }
 
-/** Writes name (left) and "+code" (right) over every row of the opened country pop-up. */
-export function relabelCountryRows(list: readonly Country[], root: ParentNode): void {
+/** Writes name (left) and "+code" (right) over every row of the opened country pop-up; the rows found. */
+export function relabelCountryRows(list: readonly Country[], root: ParentNode): number {
   const rows = root.querySelectorAll(`ion-alert.${PHONE_CODE_SELECT.cssClass} .alert-radio-label`);
   rows.forEach((row, i) => {
     const country = list[i];
@@ -68,6 +68,7 @@ export function relabelCountryRows(list: readonly Country[], root: ParentNode): 
     label.style.justifyContent = 'space-between';
     label.style.gap = '12px';
   });
+  return rows.length;
 }
 
 /**
@@ -192,9 +193,16 @@ export class SignInSteps {
     });
   }
 
-  /** Relabels the country pop-up once it is drawn, 100 ms after the tap. */
+  /**
+   * Relabels the country pop-up once it is drawn, 100 ms after the tap; a pop-up that is slower to
+   * appear (its code loads on first use) is looked for again a few times.
+   */
   countryCode(list: readonly Country[] | null | undefined, delayMs = 100): void {
-    setTimeout(() => relabelCountryRows(list ?? [], this.document), delayMs);
+    let tries = 0;
+    const relabel = () => {
+      if (relabelCountryRows(list ?? [], this.document) === 0 && ++tries < 20) setTimeout(relabel, 50);
+    };
+    setTimeout(relabel, delayMs);
   }
 
   /** `push_token` (stored, null when none), platform, model and identifier of this device. */
