@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +10,7 @@ import { WEB_PAGE } from '../../../core/platform/web-page';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
+import { DynamicFormsComponent } from '../forms/dynamic-forms.component';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { CHAT_ADDRESS } from '../../../shell/widgets/chat-address';
 import { chatLink } from '../forms/form-rules';
@@ -24,6 +25,7 @@ export const DEFAULT_THANKS = 'Your form has been submited! \n Thank you so much
   styleUrl: './forms.page.scss',
 })
 export class FormsPage implements OnInit {
+  @ViewChild(DynamicFormsComponent) engine?: DynamicFormsComponent;
   private readonly route = inject(ActivatedRoute);
   private readonly data = inject(DataService);
   private readonly forms = inject(FormService);
@@ -111,5 +113,11 @@ export class FormsPage implements OnInit {
 
   notifyWhatsapp(): void {
     this.page.openNewWindow(chatLink(CHAT_ADDRESS, this.whatsapp, this.thankYouMessage));
+  }
+
+  /** Pull-to-refresh asks for the form again; without a form there is nothing to wait for. */
+  doRefresh(event: Event): void {
+    if (this.engine) this.engine.doRefresh(event);
+    else void (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 }

@@ -164,4 +164,15 @@ describe('DynamicFormsComponent', () => {
     expect(small.value).toBe('');
     expect(engine.dynamicForm.get('4')!.value).toBe('');
   });
+
+  it('keeps a pull-to-refresh spinning until the login state is known and the definition is in', async () => {
+    const { engine, auth$ } = setUp({ formPath: 'user/form/details/3' });
+    const complete = vi.fn();
+    engine.doRefresh({ target: { complete } } as unknown as Event);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(complete).not.toHaveBeenCalled();
+    auth$.next(false);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
 });

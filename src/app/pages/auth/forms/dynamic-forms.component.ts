@@ -105,6 +105,7 @@ export class DynamicFormsComponent implements OnInit, OnChanges {
   readonly timeDisplay = timeDisplay;
 
   private typeOptions: OptionTable = {};
+  private refreshPoll?: ReturnType<typeof setInterval>;
   private build?: Subscription;
   private initialised = false;
   private submitting = false;
@@ -114,7 +115,10 @@ export class DynamicFormsComponent implements OnInit, OnChanges {
     this.isBrowser = info.isBrowser;
     this.isDesktop = !!info.isDesktop;
     this.isIos = this.platform.checkIosDevice();
-    this.destroyRef.onDestroy(() => this.build?.unsubscribe());
+    this.destroyRef.onDestroy(() => {
+      this.build?.unsubscribe();
+      clearInterval(this.refreshPoll);
+    });
     this.userService.profile$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((profile) => {
       if (profile?.user) this.user = profile;
     });
@@ -210,6 +214,18 @@ export class DynamicFormsComponent implements OnInit, OnChanges {
     for (const control of Object.values(group.controls)) control.updateValueAndValidity({ emitEvent: false });
     group.updateValueAndValidity();
     this.changes.markForCheck();
+  }
+
+  /** Pull-to-refresh: builds again and ends the pull once a definition reply has arrived. */
+  doRefresh(event: Event): void {
+    this.apiReturned = false;
+    this.setForm();
+    clearInterval(this.refreshPoll);
+    this.refreshPoll = setInterval(() => {
+      if (!this.apiReturned) return;
+      clearInterval(this.refreshPoll);
+      void (event.target as HTMLIonRefresherElement | null)?.complete();
+    }, 200);
   }
 
   control(column: EngineColumn): FormControl {

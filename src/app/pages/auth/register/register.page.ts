@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { FormSubmission } from '../../../core/data/form.models';
@@ -8,6 +8,7 @@ import { SystemSettings } from '../../../core/settings/settings.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { LinkId } from '../../../core/util/link-cipher';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
+import { DynamicFormsComponent } from '../forms/dynamic-forms.component';
 import { APP_STORE, PLAY_STORE } from '../../../shell/version/version-check.service';
 import { buildRegistrationRecord, Fields, RegistrationSteps } from '../shared/registration-steps';
 
@@ -19,6 +20,7 @@ import { buildRegistrationRecord, Fields, RegistrationSteps } from '../shared/re
   styleUrl: './register.page.scss',
 })
 export class RegisterPage implements OnInit {
+  @ViewChild(DynamicFormsComponent) engine?: DynamicFormsComponent;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly steps = inject(RegistrationSteps);
@@ -131,5 +133,11 @@ export class RegisterPage implements OnInit {
 
   goHome(): void {
     void this.router.navigateByUrl('/tabs/home');
+  }
+
+  /** Pull-to-refresh asks for the form again; without a form there is nothing to wait for. */
+  doRefresh(event: Event): void {
+    if (this.engine) this.engine.doRefresh(event);
+    else void (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 }
