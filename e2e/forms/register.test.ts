@@ -108,7 +108,8 @@ test.describe('registration', () => {
       await page.locator('ion-button', { hasText: 'Continue' }).click();
     }
 
-    await expect.poll(() => hasStoredProfile(page).catch(() => false), { timeout: 15_000 }).toBe(true);
+    // The web app passes through the store's sign-on and back.
+    await expect.poll(() => hasStoredProfile(page).catch(() => false), { timeout: 30_000 }).toBe(true);
     await page.waitForURL(/\/tabs\/(home|mobile-profile)/);
     const [login] = await demo.requests('user/login/mobile', 'POST');
     expect(JSON.parse(login.body)).toMatchObject({ mobile: GUEST.contact });

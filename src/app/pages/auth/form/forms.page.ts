@@ -1,11 +1,12 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { isApiFailure, isOk, isTimeout } from '../../../core/api/api.models';
 import { MemberProfile } from '../../../core/auth/member.models';
 import { FormSubmission, GenericSubmission } from '../../../core/data/form.models';
 import { FormService } from '../../../core/data/form.service';
+import { encodeId } from '../../../core/data/request';
 import { WEB_PAGE } from '../../../core/platform/web-page';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
@@ -27,6 +28,7 @@ export const DEFAULT_THANKS = 'Your form has been submited! \n Thank you so much
 export class FormsPage implements OnInit {
   @ViewChild(DynamicFormsComponent) engine?: DynamicFormsComponent;
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly data = inject(DataService);
   private readonly forms = inject(FormService);
   private readonly loading = inject(LoadingService);
@@ -37,8 +39,9 @@ export class FormsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly id = this.route.snapshot.paramMap.get('id') ?? '';
-  // The route id is one path segment of the definition request, never more.
-  readonly formPath = 'user/form/details/' + encodeURIComponent(this.id);
+  // The route id is one path segment of the definition request, never more; "." and ".." are none.
+  private readonly segment = encodeId(this.id);
+  readonly formPath = 'user/form/details/' + (this.segment ?? '');
   prefillFormData: Record<string, unknown> = {};
   showForm = false;
   showThank = false;
@@ -51,6 +54,16 @@ export class FormsPage implements OnInit {
   private prefillReady = false;
 
   async ngOnInit(): Promise<void> {
+    if (this.segment === null) {
+      await this.router.navigateByUrl('/tabs/home');
+      void this.customAlert.show({
+        header: 'Oh No!',
+        message: 'The Form you are looking for does not exist!',
+        image: 1,
+        cancelButton: false,
+      });
+      return;
+    }
     this.systemSettings.systemSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => {
       this.whatsapp = settings?.contact;
     });

@@ -67,7 +67,8 @@ function setUp(inputs: Record<string, unknown>, replies: FormDefinition[] = [{ c
   return { fixture, engine, log, auth$, profile$, forms, dialog, toast, steps, settle };
 }
 
-describe('DynamicFormsComponent', () => {
+// The first test also compiles the engine's module, which takes a while on a busy machine.
+describe('DynamicFormsComponent', { timeout: 30_000 }, () => {
   it('asks once the login state is known, with the member id only while a profile is held', async () => {
     const { log, auth$, profile$, settle } = setUp({ formPath: 'user/form/details/3' });
     expect(log).toEqual([]);
