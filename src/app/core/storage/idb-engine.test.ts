@@ -12,10 +12,15 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** Opens the database as another tab (or an earlier release) would, creating stores on upgrade. */
-function openRaw(factory: IDBFactory, version?: number, stores: string[] = []): Promise<IDBDatabase> {
+function openRaw(
+  factory: IDBFactory,
+  version?: number,
+  stores: string[] = [],
+): Promise<IDBDatabase> {
   const open = factory.open(DB, version);
   open.onupgradeneeded = () => {
-    for (const name of stores) if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
+    for (const name of stores)
+      if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
   };
   return request(open);
 }
@@ -40,7 +45,12 @@ describe('key-value engine on IndexedDB', () => {
 
   it('reads what an earlier release stored and keeps text by key in "__memberapp"/"keyvalue"', async () => {
     const earlier = await openRaw(factory, 1, [STORE]);
-    await request(earlier.transaction(STORE, 'readwrite').objectStore(STORE).put('{"user":{"id":1}}', 'profile'));
+    await request(
+      earlier
+        .transaction(STORE, 'readwrite')
+        .objectStore(STORE)
+        .put('{"user":{"id":1}}', 'profile'),
+    );
     earlier.close();
 
     const engine = await openKeyValueEngine(factory, 200);
@@ -64,7 +74,8 @@ describe('key-value engine on IndexedDB', () => {
 
   it('clear-all removes every other key and keeps the kept ones', async () => {
     const engine = await openKeyValueEngine(factory, 200);
-    for (const key of ['profile', 'PushToken', 'cart', 'colorTheme', 'checkout']) await engine.set(key, `"${key}"`);
+    for (const key of ['profile', 'PushToken', 'cart', 'colorTheme', 'checkout'])
+      await engine.set(key, `"${key}"`);
     await engine.removeAllExcept(['colorTheme', 'cart']);
     expect(await rawEntries(factory)).toEqual([
       ['cart', '"cart"'],
@@ -92,13 +103,54 @@ describe('key-value engine on IndexedDB', () => {
     const engine = await openKeyValueEngine(factory, 50);
     await engine.set('profile', '{"secret":"s3"}');
     expect(localStorage.getItem('__memberapp/keyvalue/profile')).toBe('{"secret":"s3"}');
-    expect(warn.mock.calls).toEqual([['Key-value store: local storage instead of IndexedDB (BlockedError)']]);
+    expect(warn.mock.calls).toEqual([
+      ['Key-value store: local storage instead of IndexedDB (BlockedError)'],
+    ]);
 
     // Once the old tab goes, the late open is closed rather than left holding up others.
     holder.close();
     const db = await openRaw(factory, 9, [STORE]);
     expect(db.version).toBe(9);
     db.close();
+  });
+
+  it('waits out a slow but answering open, so a loaded device keeps its stored session', async () => {
+    const earlier = await openRaw(factory, 1, [STORE]);
+    await request(
+      earlier
+        .transaction(STORE, 'readwrite')
+        .objectStore(STORE)
+        .put('{"user":{"id":1}}', 'profile'),
+    );
+    earlier.close();
+    // The open's answer arrives after the blocked bound (20 ms) but inside the silent one.
+    const slow = {
+      open: (name: string, version?: number) => {
+        const real = factory.open(name, version);
+        const late = {} as {
+          onsuccess?: () => void;
+          onerror?: () => void;
+          onupgradeneeded?: () => void;
+          onblocked?: () => void;
+          result?: IDBDatabase;
+          error?: unknown;
+        };
+        real.onupgradeneeded = () => {
+          late.result = real.result;
+          late.onupgradeneeded?.();
+        };
+        real.onsuccess = () =>
+          setTimeout(() => {
+            late.result = real.result;
+            late.onsuccess?.();
+          }, 80);
+        real.onerror = () => late.onerror?.();
+        return late;
+      },
+    } as unknown as IDBFactory;
+    const engine = await openKeyValueEngine(slow, 20, 1000);
+    expect(await engine.get('profile')).toBe('{"user":{"id":1}}');
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -115,13 +167,15 @@ describe('key-value engine on IndexedDB', () => {
     ['opening never answers', { open: () => ({}) } as unknown as IDBFactory, 'TimeoutError'],
   ])('falls back to local storage when %s', async (_case, broken, name) => {
     localStorage.setItem('foreign', 'x');
-    const engine = await openKeyValueEngine(broken, 20);
+    const engine = await openKeyValueEngine(broken, 20, 20);
     await engine.set('profile', '{"user":{"id":1}}');
     await engine.set('cart', '[]');
     expect(await engine.get('profile')).toBe('{"user":{"id":1}}');
     await engine.removeAllExcept(['cart']);
     expect(await engine.get('profile')).toBeNull();
     expect(Object.keys(localStorage).sort()).toEqual(['__memberapp/keyvalue/cart', 'foreign']);
-    expect(warn.mock.calls).toEqual([[`Key-value store: local storage instead of IndexedDB (${name})`]]);
+    expect(warn.mock.calls).toEqual([
+      [`Key-value store: local storage instead of IndexedDB (${name})`],
+    ]);
   });
 });

@@ -2,13 +2,19 @@ import type { KeyValueEngine } from './storage.service';
 
 const DB_NAME = '__memberapp';
 const STORE = 'keyvalue';
-/** How long start-up waits for IndexedDB (held by another tab, or never answering) before using local storage. */
+/** How long start-up waits for an IndexedDB open that another tab's old connection blocks. */
 export const OPEN_TIMEOUT_MS = 3000;
+/**
+ * How long it waits for an open that is merely slow: a loaded device can take seconds, and giving up
+ * then would hide the member's stored session behind an empty fallback.
+ */
+export const SILENT_OPEN_TIMEOUT_MS = 10_000;
 
 function completed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new DOMException('Transaction aborted', 'AbortError'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException('Transaction aborted', 'AbortError'));
   });
 }
 
@@ -16,18 +22,27 @@ function completed(transaction: IDBTransaction): Promise<void> {
  * Opens the database at whatever version it has, adding the store when it lacks it. Gives up after
  * `timeoutMs`: an open blocked by another tab's connection, or one the browser never answers.
  */
-export function openDatabase(factory: IDBFactory, timeoutMs = OPEN_TIMEOUT_MS): Promise<IDBDatabase> {
+export function openDatabase(
+  factory: IDBFactory,
+  timeoutMs = OPEN_TIMEOUT_MS,
+  silentTimeoutMs = Math.max(timeoutMs, SILENT_OPEN_TIMEOUT_MS),
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     let settled = false;
-    let blocked = false;
-    const timer = setTimeout(() => {
+    let blockedTimer: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = (name: string) => {
+      if (settled) return;
       settled = true;
-      reject(new DOMException('IndexedDB did not open in time', blocked ? 'BlockedError' : 'TimeoutError'));
-    }, timeoutMs);
+      clearTimeout(timer);
+      clearTimeout(blockedTimer);
+      reject(new DOMException('IndexedDB did not open in time', name));
+    };
+    const timer = setTimeout(() => giveUp('TimeoutError'), silentTimeoutMs);
     const fail = (error: unknown) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      clearTimeout(blockedTimer);
       reject(error);
     };
     const attempt = (version?: number) => {
@@ -36,7 +51,9 @@ export function openDatabase(factory: IDBFactory, timeoutMs = OPEN_TIMEOUT_MS): 
         if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
       };
       // Another tab's connection at the old version has not let go yet; the time-out bounds the wait.
-      open.onblocked = () => (blocked = true);
+      open.onblocked = () => {
+        blockedTimer ??= setTimeout(() => giveUp('BlockedError'), timeoutMs);
+      };
       open.onerror = () => fail(open.error);
       open.onsuccess = () => {
         const db = open.result;
@@ -48,6 +65,7 @@ export function openDatabase(factory: IDBFactory, timeoutMs = OPEN_TIMEOUT_MS): 
         }
         settled = true;
         clearTimeout(timer);
+        clearTimeout(blockedTimer);
         resolve(db);
       };
     };
@@ -142,7 +160,8 @@ export class LocalStorageEngine implements KeyValueEngine {
   }
   async removeAllExcept(kept: readonly string[]) {
     for (const key of Object.keys(localStorage))
-      if (key.startsWith(this.prefix) && !kept.includes(key.slice(this.prefix.length))) localStorage.removeItem(key);
+      if (key.startsWith(this.prefix) && !kept.includes(key.slice(this.prefix.length)))
+        localStorage.removeItem(key);
   }
 }
 
@@ -150,14 +169,17 @@ export class LocalStorageEngine implements KeyValueEngine {
 export async function openKeyValueEngine(
   factory: IDBFactory | undefined = globalThis.indexedDB,
   timeoutMs = OPEN_TIMEOUT_MS,
+  silentTimeoutMs = Math.max(timeoutMs, SILENT_OPEN_TIMEOUT_MS),
 ): Promise<KeyValueEngine> {
   try {
     if (!factory) throw new DOMException('No IndexedDB', 'NotSupportedError');
-    const open = () => openDatabase(factory, timeoutMs);
+    const open = () => openDatabase(factory, timeoutMs, silentTimeoutMs);
     return new IndexedDbEngine(await open(), open);
   } catch (error) {
     // The reason's name only: its message can carry browser details that do not belong in a log.
-    console.warn(`Key-value store: local storage instead of IndexedDB (${(error as Error)?.name ?? 'Error'})`);
+    console.warn(
+      `Key-value store: local storage instead of IndexedDB (${(error as Error)?.name ?? 'Error'})`,
+    );
     return new LocalStorageEngine();
   }
 }
