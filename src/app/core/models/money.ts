@@ -10,3 +10,35 @@ export function moneyText(value: unknown): string {
 export function moneyNumber(value: unknown): number {
   return Number(moneyText(value));
 }
+
+/** An amount in whole cents ("17.91" → 1791); NaN when it is not a number. */
+export function toCents(value: unknown): number {
+  const amount = typeof value === 'number' ? value : value === '' || value == null ? NaN : Number(value);
+  if (!Number.isFinite(amount)) return NaN;
+  // 17.91 * 100 is 1790.9999999999998: rounding the product at 12 digits first gives the cent meant.
+  return Math.round(Number((amount * 100).toPrecision(12)));
+}
+
+/** Whole cents back to an amount with at most two decimals. */
+export function centsToAmount(cents: number): number {
+  return Number.isFinite(cents) ? Number((Math.round(cents) / 100).toFixed(2)) : NaN;
+}
+
+/** Two decimals with thousands grouping and no currency symbol ("1,234.50"); "" when not a number. */
+export function formatMoney(value: unknown): string {
+  const cents = toCents(value);
+  if (!Number.isFinite(cents)) return '';
+  return (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
+/**
+ * An amount beside the store's currency code: after it for "right" and "right_space", before it for
+ * "left", "left_space" and any other position, with a space; "" when the amount is not a number.
+ */
+export function withCurrency(value: unknown, currency: string | null | undefined, position: unknown): string {
+  const amount = formatMoney(value);
+  if (!amount) return '';
+  const code = String(currency ?? '').trim();
+  if (!code) return amount;
+  return position === 'right' || position === 'right_space' ? `${amount} ${code}` : `${code} ${amount}`;
+}

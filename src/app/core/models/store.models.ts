@@ -115,10 +115,17 @@ export interface WooCommerceOrder {
 export interface CartItem {
   product: WooCommerceProduct;
   quantity: number;
-  variation: WooCommerceVariation[];
+  /** The product's purchasable variations when the line was made; absent on quick-stepper lines. */
+  variation?: WooCommerceVariation[];
   variation_id: number;
   variation_img?: string | null;
   price: string | number;
   variationName: string;
   selected?: boolean;
+}
+
+/** Stored under `checkout`: every cart line with its tick, and the total of the ticked lines. */
+export interface CheckoutSelection {
+  orderProductList: CartItem[];
+  totalPrice: number;
 }

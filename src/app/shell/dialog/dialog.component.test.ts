@@ -321,7 +321,7 @@ describe('product picker', () => {
     expect(storeApi.get).toHaveBeenCalledTimes(1);
     expect(storeApi.get).toHaveBeenCalledWith('products/5/variations?per_page=100');
     expect(card.attributeList?.map((a) => a.name)).toEqual(['Size', 'Colour']);
-    expect(card.priceText).toBe('RM3.00');
+    expect(card.priceText).toBe('RM 3.00');
     expect(card.confirmDisabled).toBe(true);
 
     card.selectVariant('Size::Small@1.00');
@@ -334,10 +334,15 @@ describe('product picker', () => {
     ]);
     card.selectVariant('Size::Large@2.00');
     expect(card.matchingVariant.id).toBe(13);
-    expect([card.priceText, card.regularPriceText]).toEqual(['RM5.00', 'RM6.00']);
+    expect([card.priceText, card.regularPriceText]).toEqual(['RM 5.00', 'RM 6.00']);
     card.selectVariant('Colour::Red');
-    // A matched variation without a sale price shows no amount.
-    expect([card.matchingVariant.id, card.priceText]).toEqual([12, '']);
+    // A variation not on sale is sold at its regular price, without a struck-through one.
+    expect([card.matchingVariant.id, card.priceText, card.regularPriceText, card.confirmDisabled]).toEqual([
+      12,
+      'RM 6.00',
+      '',
+      false,
+    ]);
   });
 
   it('steps the quantity between 1 and the stock cap', () => {

@@ -7,23 +7,26 @@ import type {
   WooCommerceVariation,
 } from '../../core/models/store.models';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
-import { DataService } from '../../core/storage/data.service';
+import { CartService } from '../../core/store/cart.service';
 import { WooCommerceApiService } from '../../core/store/woocommerce-api.service';
 import { WooCommerceService } from '../../core/store/woocommerce.service';
 import { AnimationService } from '../../core/util/animation.service';
 import { ToastService } from '../overlays/toast.service';
 import { DialogControl } from './dialog-control';
-import { formatAmount } from './dialog.models';
+import { withCurrency } from '../../core/models/money';
 import {
+  allOptionsChosen,
   attributeListOf,
   clampQuantity,
   createCartLine,
+  effectivePrice,
+  hasPrice,
   matchVariation,
   MatchedVariant,
   PickerAttribute,
   purchasableVariations,
   putLine,
-} from './product-picker';
+} from '../../core/store/cart-rules';
 
 /** The themed dialog's product picker: a variation and a quantity, then into the cart. */
 @Component({
@@ -34,7 +37,7 @@ import {
 })
 export class ProductCardComponent implements OnInit {
   private readonly control = inject(DialogControl);
-  private readonly data = inject(DataService);
+  private readonly cart = inject(CartService);
   private readonly wooCommerce = inject(WooCommerceService);
   private readonly wooApi = inject(WooCommerceApiService);
   private readonly settings = inject(SystemSettingsService);
@@ -75,8 +78,10 @@ export class ProductCardComponent implements OnInit {
     return (this.product?.variations?.length ?? 0) > 0;
   }
 
+  /** Nothing to add while no variation matches, nor for an item without an amount. */
   get confirmDisabled(): boolean {
-    return this.hasVariations && !this.isMatched;
+    if (this.hasVariations) return !this.isMatched || !hasPrice(this.matchingVariant);
+    return !hasPrice(this.product);
   }
 
   get isMatched(): boolean {
@@ -91,40 +96,26 @@ export class ProductCardComponent implements OnInit {
     return (this.isMatched && this.matchingVariant.image?.src) || this.productPicture;
   }
 
+  /** The amount the line will carry: the matched variation's, else the product's. */
   get priceText(): string {
-    if (this.isMatched) {
-      return this.selectedProductPrice && this.selectedProductSalesPrice
-        ? this.money(this.selectedProductSalesPrice)
-        : '';
-    }
-    return this.money(this.product?.sale_price);
+    return this.money(effectivePrice(this.isMatched ? this.matchingVariant : this.product));
   }
 
+  /** The regular price struck through while the matched variation sells below it. */
   get regularPriceText(): string {
+    const variant = this.matchingVariant;
     return this.isMatched &&
       this.product?.on_sale &&
-      this.selectedProductPrice &&
-      this.selectedProductSalesPrice
-      ? this.money(this.selectedProductPrice)
+      variant.sale_price &&
+      variant.regular_price &&
+      variant.regular_price !== variant.sale_price
+      ? this.money(variant.regular_price)
       : '';
   }
 
   /** An amount with the store currency on the side the store puts it. */
   money(value: unknown): string {
-    const amount = formatAmount(value);
-    if (!amount) return '';
-    switch (this.currencyPosition) {
-      case 'left':
-        return `${this.currency}${amount}`;
-      case 'left_space':
-        return `${this.currency} ${amount}`;
-      case 'right':
-        return `${amount}${this.currency}`;
-      case 'right_space':
-        return `${amount} ${this.currency}`;
-      default:
-        return amount;
-    }
+    return withCurrency(value, this.currency, this.currencyPosition);
   }
 
   close(): Promise<void> {
@@ -151,18 +142,15 @@ export class ProductCardComponent implements OnInit {
     });
   }
 
-  private async readCart(): Promise<CartItem[]> {
-    const cart = await this.data.getLocalStorage<CartItem[]>('cart').catch(() => null);
-    return Array.isArray(cart) ? cart : [];
+  private readCart(): Promise<CartItem[]> {
+    return this.cart.read();
   }
 
   selectVariant(value: string): void {
     const at = value.indexOf('::');
     if (at < 0) return;
     this.selectedOptions = { ...this.selectedOptions, [value.slice(0, at)]: value.slice(at + 2) };
-    if (
-      Object.values(this.selectedOptions).some((option) => option === null || option === undefined)
-    ) {
+    if (!allOptionsChosen(this.selectedOptions)) {
       this.allOptionChecked = false;
       return;
     }
@@ -226,10 +214,10 @@ export class ProductCardComponent implements OnInit {
       await this.toast.show('Please select the product variation.');
       return;
     }
+    if (this.confirmDisabled) return;
     this.adding = true;
-    const cart = putLine(await this.readCart(), this.createCartItemObject());
-    await this.data.setLocalStorage('cart', cart);
-    this.wooCommerce.setCartItemsCount(cart.length);
+    const line = this.createCartItemObject();
+    await this.cart.update((lines) => putLine(lines, line));
     const origin =
       this.event?.target instanceof Element ? this.event.target.getBoundingClientRect() : undefined;
     await this.control.close();
