@@ -6,7 +6,13 @@ export function wcRefusal(status: number, code: string, message: string): Refusa
 }
 
 /** A whole-number query parameter within bounds; the store refuses anything else like WordPress does. */
-export function wcInt(ctx: Context, name: string, fallback: number, min: number, max: number): number {
+export function wcInt(
+  ctx: Context,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const text = ctx.query.get(name);
   if (text === null || text === '') return fallback;
   const value = Number(text);
@@ -28,11 +34,32 @@ export function wcPage<T>(ctx: Context, list: T[]): void {
 
 export function wcId(ctx: Context, name = 'id'): number {
   const value = Number(ctx.params[name]);
-  if (!Number.isInteger(value) || value < 1) throw wcRefusal(404, 'woocommerce_rest_invalid_id', 'Invalid ID.');
+  if (!Number.isInteger(value) || value < 1)
+    throw wcRefusal(404, 'woocommerce_rest_invalid_id', 'Invalid ID.');
   return value;
 }
 
 /** Store timestamps: local date-time without zone, like the REST API's `date_*` fields. */
 export function wcNow(): string {
   return new Date().toISOString().slice(0, 19);
+}
+
+const PRICE_FIELDS = ['price', 'regular_price', 'sale_price', 'on_sale'];
+
+/**
+ * Price changes set through the control state (`store.price_changes`, by product or variation id) take
+ * effect on the catalogue and on the orders that price from it, as a store's repricing would.
+ */
+export function applyPriceChanges(state: any): void {
+  const changes = state?.store?.price_changes;
+  if (!changes || typeof changes !== 'object') return;
+  const items: any[] = [
+    ...(state.store.products ?? []),
+    ...Object.values(state.store.variations ?? {}).flat(),
+  ];
+  for (const item of items) {
+    const change = changes[String(item?.id)];
+    if (!change || typeof change !== 'object') continue;
+    for (const field of PRICE_FIELDS) if (field in change) item[field] = change[field];
+  }
 }

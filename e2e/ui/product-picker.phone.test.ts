@@ -22,7 +22,7 @@ test('a variable product goes into the cart with its chosen option, price and qu
 
   await card.locator('ion-radio', { hasText: '1 kg' }).click();
   await card.locator('ion-radio', { hasText: 'Whole bean' }).click();
-  await expect(card.locator('.sale-price')).toHaveText('MYR179.00');
+  await expect(card.locator('.sale-price')).toHaveText('MYR 179.00');
   await expect(confirm).not.toHaveAttribute('disabled', '');
   await card.locator('ion-button.plus').click();
   await expect(card.locator('input.qty')).toHaveValue('2');

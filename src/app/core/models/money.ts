@@ -13,7 +13,8 @@ export function moneyNumber(value: unknown): number {
 
 /** An amount in whole cents ("17.91" → 1791); NaN when it is not a number. */
 export function toCents(value: unknown): number {
-  const amount = typeof value === 'number' ? value : value === '' || value == null ? NaN : Number(value);
+  const amount =
+    typeof value === 'number' ? value : value === '' || value == null ? NaN : Number(value);
   if (!Number.isFinite(amount)) return NaN;
   // 17.91 * 100 is 1790.9999999999998: rounding the product at 12 digits first gives the cent meant.
   return Math.round(Number((amount * 100).toPrecision(12)));
@@ -28,17 +29,26 @@ export function centsToAmount(cents: number): number {
 export function formatMoney(value: unknown): string {
   const cents = toCents(value);
   if (!Number.isFinite(cents)) return '';
-  return (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return (cents / 100).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }
 
 /**
  * An amount beside the store's currency code: after it for "right" and "right_space", before it for
  * "left", "left_space" and any other position, with a space; "" when the amount is not a number.
  */
-export function withCurrency(value: unknown, currency: string | null | undefined, position: unknown): string {
+export function withCurrency(
+  value: unknown,
+  currency: string | null | undefined,
+  position: unknown,
+): string {
   const amount = formatMoney(value);
   if (!amount) return '';
   const code = String(currency ?? '').trim();
   if (!code) return amount;
-  return position === 'right' || position === 'right_space' ? `${amount} ${code}` : `${code} ${amount}`;
+  return position === 'right' || position === 'right_space'
+    ? `${amount} ${code}`
+    : `${code} ${amount}`;
 }

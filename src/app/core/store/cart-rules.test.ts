@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  CartItem,
-  WooCommerceProduct,
-  WooCommerceVariation,
-} from '../models/store.models';
+import type { CartItem, WooCommerceProduct, WooCommerceVariation } from '../models/store.models';
 import {
   attributeListOf,
   categoryBar,
@@ -111,7 +107,14 @@ describe('variation building', () => {
 
   it('names variations by their labels in attribute order, and keeps names of differing case apart', () => {
     const built = purchasableVariations([
-      { id: 1, purchasable: true, attributes: [{ name: 'Grind', option: 'Fine@1' }, { name: 'Size', option: '1 kg' }] },
+      {
+        id: 1,
+        purchasable: true,
+        attributes: [
+          { name: 'Grind', option: 'Fine@1' },
+          { name: 'Size', option: '1 kg' },
+        ],
+      },
       { id: 2, purchasable: true, attributes: [{ name: 'size', option: '250 g' }] },
       { id: 3, purchasable: true, attributes: [] },
       { id: 4, purchasable: false, attributes: [{ name: 'Extra', option: 'x' }] },
@@ -127,13 +130,18 @@ describe('variation building', () => {
   });
 
   it('gives nothing to pick when no variation is purchasable', () => {
-    const built = purchasableVariations([{ id: 9, purchasable: false, attributes: [{ name: 'A', option: 'b' }] }]);
+    const built = purchasableVariations([
+      { id: 9, purchasable: false, attributes: [{ name: 'A', option: 'b' }] },
+    ]);
     expect([built, attributeListOf(built), matchVariation(built, {})]).toEqual([[], [], undefined]);
   });
 
   it('lets the earlier of two equal variations win', () => {
     const twin = { ...large, id: 99 };
-    expect(matchVariation(purchasableVariations([twin, large]), { Size: 'Large@2.00', Colour: 'Red' })?.id).toBe(99);
+    expect(
+      matchVariation(purchasableVariations([twin, large]), { Size: 'Large@2.00', Colour: 'Red' })
+        ?.id,
+    ).toBe(99);
   });
 });
 
@@ -195,7 +203,12 @@ describe('cart lines', () => {
   });
 });
 
-const line = (id: number, variationId: number, quantity: number, extra: Partial<CartItem> = {}): CartItem => ({
+const line = (
+  id: number,
+  variationId: number,
+  quantity: number,
+  extra: Partial<CartItem> = {},
+): CartItem => ({
   product: { id, name: `P${id}` } as WooCommerceProduct,
   quantity,
   variation_id: variationId,
@@ -209,11 +222,32 @@ describe('cart writers', () => {
   it('quick stepper: the shown count replaces the line, 0 takes every line of the product out', () => {
     const cart = [line(1, -1, 3), line(2, 21, 1), line(2, 22, 4)];
     const simple = { id: 1, name: 'Beans', sale_price: '', price: '7.50' } as WooCommerceProduct;
-    expect(shape(commitStepper(cart.map((l) => ({ ...l })), simple, 2).cart)).toEqual([[1, -1, 2], [2, 21, 1], [2, 22, 4]]);
+    expect(
+      shape(
+        commitStepper(
+          cart.map((l) => ({ ...l })),
+          simple,
+          2,
+        ).cart,
+      ),
+    ).toEqual([
+      [1, -1, 2],
+      [2, 21, 1],
+      [2, 22, 4],
+    ]);
     const added = commitStepper([], simple, 2);
     expect(added).toEqual({
       outcome: 'added',
-      cart: [{ product: simple, quantity: 2, variation_id: -1, price: '7.50', variationName: '', selected: false }],
+      cart: [
+        {
+          product: simple,
+          quantity: 2,
+          variation_id: -1,
+          price: '7.50',
+          variationName: '',
+          selected: false,
+        },
+      ],
     });
     expect('variation' in added.cart[0]).toBe(false);
     const removed = commitStepper(cart, { id: 2 } as WooCommerceProduct, 0);
@@ -222,8 +256,17 @@ describe('cart writers', () => {
   });
 
   it('change of variation merges with an equal line, quantities added, the merged line last', () => {
-    const chosen = { id: 22, variationName: 'Large', sale_price: '', price: '6.00', image: { src: 'l.png' } };
-    const list = [{ id: 21, variationName: 'Small', sale_price: '5.00' }, chosen] as WooCommerceVariation[];
+    const chosen = {
+      id: 22,
+      variationName: 'Large',
+      sale_price: '',
+      price: '6.00',
+      image: { src: 'l.png' },
+    };
+    const list = [
+      { id: 21, variationName: 'Small', sale_price: '5.00' },
+      chosen,
+    ] as WooCommerceVariation[];
     const cart = [
       line(2, 22, 4, { selected: false, variation_img: 'old.png' }),
       line(1, -1, 1),
@@ -231,12 +274,29 @@ describe('cart writers', () => {
     ];
     const merged = changeVariation(cart, 2, chosen as WooCommerceVariation);
     expect(merged).toBe(cart);
-    expect(shape(merged)).toEqual([[1, -1, 1], [2, 22, 7]]);
+    expect(shape(merged)).toEqual([
+      [1, -1, 1],
+      [2, 22, 7],
+    ]);
     // The first of the two stays, with its own tick and picture, and takes the variation's name and price.
-    expect(merged[1]).toMatchObject({ selected: false, variation_img: 'old.png', variationName: 'Large', price: '6.00' });
+    expect(merged[1]).toMatchObject({
+      selected: false,
+      variation_img: 'old.png',
+      variationName: 'Large',
+      price: '6.00',
+    });
 
-    const alone = changeVariation([line(2, 21, 3, { variation: list })], 0, chosen as WooCommerceVariation);
-    expect(alone[0]).toMatchObject({ variation_id: 22, quantity: 3, price: '6.00', variation_img: 'l.png' });
+    const alone = changeVariation(
+      [line(2, 21, 3, { variation: list })],
+      0,
+      chosen as WooCommerceVariation,
+    );
+    expect(alone[0]).toMatchObject({
+      variation_id: 22,
+      quantity: 3,
+      price: '6.00',
+      variation_img: 'l.png',
+    });
   });
 
   it.each([
@@ -305,13 +365,25 @@ describe('money', () => {
   });
 
   it('rounds the shown amount to the cent', () => {
-    expect([formatMoney(53.730000000000004), formatMoney('0.005'), formatMoney(1e6)]).toEqual(['53.73', '0.01', '1,000,000.00']);
+    expect([formatMoney(53.730000000000004), formatMoney('0.005'), formatMoney(1e6)]).toEqual([
+      '53.73',
+      '0.01',
+      '1,000,000.00',
+    ]);
   });
 });
 
 describe('catalogue', () => {
   const product = (id: number, extra: Partial<WooCommerceProduct>): WooCommerceProduct =>
-    ({ id, name: `Item ${id}`, status: 'publish', menu_order: 0, categories: [], tags: [], ...extra }) as WooCommerceProduct;
+    ({
+      id,
+      name: `Item ${id}`,
+      status: 'publish',
+      menu_order: 0,
+      categories: [],
+      tags: [],
+      ...extra,
+    }) as WooCommerceProduct;
 
   it('keeps published products in store order: menu order with 0 last, category name, price, newest, id', () => {
     const list = [
@@ -327,9 +399,18 @@ describe('catalogue', () => {
   });
 
   it('builds the bar and takes the route category only when the bar has it', () => {
-    const bar = categoryBar([{ id: 15, name: 'Beans', count: 3 }, { id: 17, name: 'Empty', count: 0 }, { id: 18, name: 'x', count: -1 }]);
+    const bar = categoryBar([
+      { id: 15, name: 'Beans', count: 3 },
+      { id: 17, name: 'Empty', count: 0 },
+      { id: 18, name: 'x', count: -1 },
+    ]);
     expect(bar.map((c) => c.id)).toEqual([-1, 15]);
-    expect([categoryFromRoute(bar, '15'), categoryFromRoute(bar, '17'), categoryFromRoute(bar, 'x'), categoryFromRoute(bar, undefined)]).toEqual(['15', '-1', '-1', '-1']);
+    expect([
+      categoryFromRoute(bar, '15'),
+      categoryFromRoute(bar, '17'),
+      categoryFromRoute(bar, 'x'),
+      categoryFromRoute(bar, undefined),
+    ]).toEqual(['15', '-1', '-1', '-1']);
   });
 
   it.each([
@@ -344,9 +425,17 @@ describe('catalogue', () => {
     ['15', 'gift', [1]],
   ])('category %j and search %j show %j', (selection, term, ids) => {
     const list = [
-      product(1, { categories: [{ id: 15, name: 'Beans' }], tags: [{ name: 'Dark' }, { name: 'Roast' }, { name: 'Gift' }] }),
+      product(1, {
+        categories: [{ id: 15, name: 'Beans' }],
+        tags: [{ name: 'Dark' }, { name: 'Roast' }, { name: 'Gift' }],
+      }),
       product(2, { categories: [{ id: 16, name: 'Cups' }] }),
-      product(3, { categories: [{ id: 16, name: 'Cups' }, { id: 15, name: 'Beans' }] }),
+      product(3, {
+        categories: [
+          { id: 16, name: 'Cups' },
+          { id: 15, name: 'Beans' },
+        ],
+      }),
     ];
     expect(filterProducts(list, selection, term).map((p) => p.id)).toEqual(ids);
   });

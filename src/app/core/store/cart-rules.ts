@@ -107,11 +107,16 @@ export function sameChoice(a: OptionChoice, b: OptionChoice): boolean {
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** What the store charges: the sale price when set, otherwise the current price (or the regular one). */
-export function effectivePrice(item: {
-  sale_price?: unknown;
-  price?: unknown;
-  regular_price?: unknown;
-} | null | undefined): string {
+export function effectivePrice(
+  item:
+    | {
+        sale_price?: unknown;
+        price?: unknown;
+        regular_price?: unknown;
+      }
+    | null
+    | undefined,
+): string {
   if (!item) return '';
   if (present(item.sale_price)) return String(item.sale_price);
   if (present(item.price)) return String(item.price);
@@ -305,7 +310,9 @@ export function checkoutSelection(lines: CartItem[]): CheckoutSelection {
 export const ALL_CATEGORY: WooCommerceCategory = { id: -1, name: 'All', image: null, count: 0 };
 
 /** The published products in store order. */
-export function publishedProducts(list: WooCommerceProduct[] | null | undefined): WooCommerceProduct[] {
+export function publishedProducts(
+  list: WooCommerceProduct[] | null | undefined,
+): WooCommerceProduct[] {
   return sortProducts((Array.isArray(list) ? list : []).filter((p) => p?.status === 'publish'));
 }
 
@@ -336,7 +343,12 @@ export function filterProducts(
   const wanted = term.toLowerCase();
   return inCategory.filter(
     (p) =>
-      String(p.name ?? '').toLowerCase().includes(wanted) ||
-      (p.tags ?? []).map((t) => String(t?.name ?? '').toLowerCase()).join(' ').includes(wanted),
+      String(p.name ?? '')
+        .toLowerCase()
+        .includes(wanted) ||
+      (p.tags ?? [])
+        .map((t) => String(t?.name ?? '').toLowerCase())
+        .join(' ')
+        .includes(wanted),
   );
 }

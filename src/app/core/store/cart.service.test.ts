@@ -12,7 +12,10 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_ENGINE, useValue: Promise.resolve(new MemoryEngine()) },
-      { provide: WooCommerceService, useValue: { setCartItemsCount: (n: number) => counts.push(n) } },
+      {
+        provide: WooCommerceService,
+        useValue: { setCartItemsCount: (n: number) => counts.push(n) },
+      },
     ],
   });
   return { cart: TestBed.inject(CartService), data: TestBed.inject(DataService), counts };
