@@ -6,13 +6,7 @@ export function wcRefusal(status: number, code: string, message: string): Refusa
 }
 
 /** A whole-number query parameter within bounds; the store refuses anything else like WordPress does. */
-export function wcInt(
-  ctx: Context,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
+export function wcInt(ctx: Context, name: string, fallback: number, min: number, max: number): number {
   const text = ctx.query.get(name);
   if (text === null || text === '') return fallback;
   const value = Number(text);
@@ -34,8 +28,7 @@ export function wcPage<T>(ctx: Context, list: T[]): void {
 
 export function wcId(ctx: Context, name = 'id'): number {
   const value = Number(ctx.params[name]);
-  if (!Number.isInteger(value) || value < 1)
-    throw wcRefusal(404, 'woocommerce_rest_invalid_id', 'Invalid ID.');
+  if (!Number.isInteger(value) || value < 1) throw wcRefusal(404, 'woocommerce_rest_invalid_id', 'Invalid ID.');
   return value;
 }
 
@@ -53,10 +46,7 @@ const PRICE_FIELDS = ['price', 'regular_price', 'sale_price', 'on_sale'];
 export function applyPriceChanges(state: any): void {
   const changes = state?.store?.price_changes;
   if (!changes || typeof changes !== 'object') return;
-  const items: any[] = [
-    ...(state.store.products ?? []),
-    ...Object.values(state.store.variations ?? {}).flat(),
-  ];
+  const items: any[] = [...(state.store.products ?? []), ...Object.values(state.store.variations ?? {}).flat()];
   for (const item of items) {
     const change = changes[String(item?.id)];
     if (!change || typeof change !== 'object') continue;

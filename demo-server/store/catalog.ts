@@ -6,8 +6,7 @@ export default function register(router: AreaRouter): void {
     applyPriceChanges(ctx.state);
     let list: any[] = ctx.state.store.products;
     const category = ctx.query.get('category');
-    if (category !== null)
-      list = list.filter((p) => p.categories.some((c: any) => String(c.id) === category));
+    if (category !== null) list = list.filter((p) => p.categories.some((c: any) => String(c.id) === category));
     const featured = ctx.query.get('featured');
     if (featured !== null) list = list.filter((p) => String(p.featured) === featured);
     const status = ctx.query.get('status');
@@ -24,10 +23,7 @@ export default function register(router: AreaRouter): void {
 
   router.route('GET', 'wp-json/wc/v3/products/categories', (ctx) => {
     const hide = ctx.query.get('hide_empty') === 'true';
-    wcPage(
-      ctx,
-      (ctx.state.store.categories as any[]).filter((c) => !hide || c.count > 0),
-    );
+    wcPage(ctx, (ctx.state.store.categories as any[]).filter((c) => !hide || c.count > 0));
   });
 
   router.route('GET', 'wp-json/wc/v3/products/:id', (ctx) => {

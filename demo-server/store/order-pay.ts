@@ -25,17 +25,10 @@ export default function register(router: AreaRouter): void {
   router.route('GET', 'checkout/order-pay/:id', (ctx) => {
     const order = orderOf(ctx, ctx.query.get('key'));
     const lines = order.line_items
-      .map(
-        (l: any) =>
-          `<li>${escapeHtml(l.name)} &times; ${escapeHtml(l.quantity)}: RM ${escapeHtml(l.total)}</li>`,
-      )
+      .map((l: any) => `<li>${escapeHtml(l.name)} &times; ${escapeHtml(l.quantity)}: RM ${escapeHtml(l.total)}</li>`)
       .join('');
     if (order.status !== 'pending')
-      return page(
-        ctx,
-        'Order',
-        `<h1>Order #${order.id}</h1><p id="order-status">This order is ${escapeHtml(order.status)} and needs no payment.</p>`,
-      );
+      return page(ctx, 'Order', `<h1>Order #${order.id}</h1><p id="order-status">This order is ${escapeHtml(order.status)} and needs no payment.</p>`);
     page(
       ctx,
       'Pay for order',
@@ -50,18 +43,11 @@ export default function register(router: AreaRouter): void {
     order.date_paid = wcNow();
     order.date_modified = order.date_paid;
     order.status = 'processing';
-    ctx.redirect(
-      `${ctx.origin}/store/checkout/order-received/${order.id}?key=${encodeURIComponent(order.order_key)}`,
-      303,
-    );
+    ctx.redirect(`${ctx.origin}/store/checkout/order-received/${order.id}?key=${encodeURIComponent(order.order_key)}`, 303);
   });
 
   router.route('GET', 'checkout/order-received/:id', (ctx) => {
     const order = orderOf(ctx, ctx.query.get('key'));
-    page(
-      ctx,
-      'Order received',
-      `<h1>Thank you. Your order has been received.</h1><p id="order-number">Order number: ${order.id}</p><p>Total: RM ${escapeHtml(order.total)}</p>`,
-    );
+    page(ctx, 'Order received', `<h1>Thank you. Your order has been received.</h1><p id="order-number">Order number: ${order.id}</p><p>Total: RM ${escapeHtml(order.total)}</p>`);
   });
 }

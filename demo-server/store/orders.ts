@@ -3,43 +3,28 @@ import { isRecord } from '../lib/merge.ts';
 import { money } from '../lib/crm-data.ts';
 import { applyPriceChanges, wcId, wcNow, wcPage, wcRefusal } from '../lib/store-data.ts';
 
-const STATUSES = [
-  'pending',
-  'processing',
-  'on-hold',
-  'completed',
-  'cancelled',
-  'refunded',
-  'failed',
-  'trash',
-];
+const STATUSES = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed', 'trash'];
 
 /** Line prices come from the catalogue, never from the app. */
 function priceLine(state: any, line: any, index: number) {
-  if (!isRecord(line))
-    throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
+  if (!isRecord(line)) throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
   applyPriceChanges(state);
   const product = state.store.products.find((p: any) => p.id === Number(line.product_id));
   if (!product) throw wcRefusal(400, 'woocommerce_rest_invalid_product_id', 'Invalid product ID.');
   const quantity = Number(line.quantity);
-  if (!Number.isInteger(quantity) || quantity < 1)
-    throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
+  if (!Number.isInteger(quantity) || quantity < 1) throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
   let priced = product;
   let name = product.name;
   const variationId = Number(line.variation_id ?? 0);
   if (product.variations.length) {
-    const variation = (state.store.variations[String(product.id)] ?? []).find(
-      (v: any) => v.id === variationId,
-    );
-    if (!variation)
-      throw wcRefusal(400, 'woocommerce_rest_invalid_variation_id', 'Invalid variation ID.');
+    const variation = (state.store.variations[String(product.id)] ?? []).find((v: any) => v.id === variationId);
+    if (!variation) throw wcRefusal(400, 'woocommerce_rest_invalid_variation_id', 'Invalid variation ID.');
     if (!variation.purchasable || variation.stock_status === 'outofstock')
       throw wcRefusal(400, 'woocommerce_rest_product_not_purchasable', `${name} is not available.`);
     priced = variation;
     name = `${product.name} - ${variation.attributes.map((a: any) => a.option).join(', ')}`;
   }
-  if (product.stock_status === 'outofstock')
-    throw wcRefusal(400, 'woocommerce_rest_product_out_of_stock', `${name} is out of stock.`);
+  if (product.stock_status === 'outofstock') throw wcRefusal(400, 'woocommerce_rest_product_out_of_stock', `${name} is out of stock.`);
   if (product.stock_quantity != null && quantity > product.stock_quantity)
     throw wcRefusal(400, 'woocommerce_rest_product_out_of_stock', `Not enough stock of ${name}.`);
   const price = Number(priced.sale_price || priced.regular_price);
@@ -65,8 +50,7 @@ export default function register(router: AreaRouter): void {
     const customer = ctx.query.get('customer');
     if (customer !== null) list = list.filter((o) => String(o.customer_id) === customer);
     const status = ctx.query.get('status');
-    if (status !== null && status !== 'any')
-      list = list.filter((o) => status.split(',').includes(o.status));
+    if (status !== null && status !== 'any') list = list.filter((o) => status.split(',').includes(o.status));
     wcPage(ctx, list);
   });
 
@@ -85,25 +69,15 @@ export default function register(router: AreaRouter): void {
     const lines = body.line_items.map((line: unknown, i: number) => priceLine(ctx.state, line, i));
     const subtotal = lines.reduce((sum: number, l: any) => sum + Number(l.total), 0);
     const shippingLines = Array.isArray(body.shipping_lines) ? body.shipping_lines : [];
-    const shipping = shippingLines.reduce(
-      (sum: number, l: any) => sum + (Number(l?.total) || 0),
-      0,
-    );
-    if (shipping < 0)
-      throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): shipping_lines');
+    const shipping = shippingLines.reduce((sum: number, l: any) => sum + (Number(l?.total) || 0), 0);
+    if (shipping < 0) throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): shipping_lines');
     let discount = 0;
     const coupons = Array.isArray(body.coupon_lines) ? body.coupon_lines : [];
     for (const coupon of coupons) {
       const code = String(coupon?.code ?? '');
-      const reward = (Object.values(ctx.state.rewards ?? {}).flat() as any[]).find(
-        (r) => r.voucher_code === code,
-      );
-      if (!reward)
-        throw wcRefusal(400, 'woocommerce_rest_invalid_coupon', `Coupon "${code}" does not exist!`);
-      discount +=
-        reward.voucher_type === 'discount'
-          ? (subtotal * Number(reward.voucher_amount)) / 100
-          : Number(reward.voucher_amount);
+      const reward = (Object.values(ctx.state.rewards ?? {}).flat() as any[]).find((r) => r.voucher_code === code);
+      if (!reward) throw wcRefusal(400, 'woocommerce_rest_invalid_coupon', `Coupon "${code}" does not exist!`);
+      discount += reward.voucher_type === 'discount' ? (subtotal * Number(reward.voucher_amount)) / 100 : Number(reward.voucher_amount);
     }
     discount = money(Math.min(discount, subtotal));
     const total = money(subtotal - discount + shipping);
@@ -153,11 +127,7 @@ export default function register(router: AreaRouter): void {
       if (status === 'processing' && !order.date_paid && Number(order.total) > 0)
         throw wcRefusal(400, 'woocommerce_rest_order_not_paid', 'The order has not been paid.');
       if (status === 'cancelled' && !['pending', 'on-hold', 'failed'].includes(order.status))
-        throw wcRefusal(
-          400,
-          'woocommerce_rest_cannot_cancel',
-          'This order can no longer be cancelled.',
-        );
+        throw wcRefusal(400, 'woocommerce_rest_cannot_cancel', 'This order can no longer be cancelled.');
       order.status = status;
     }
     if (Array.isArray(body.meta_data)) order.meta_data = body.meta_data;
@@ -165,4 +135,5 @@ export default function register(router: AreaRouter): void {
     order.date_modified = new Date().toISOString().slice(0, 19);
     ctx.json(200, order);
   });
+
 }

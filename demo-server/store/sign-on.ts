@@ -13,23 +13,13 @@ function dateText(date: Date): string {
 }
 
 /** HMAC-SHA256 in lower-case hex of "key|YYYYMMDD|base64(username:password)|", keyed by the sign-on key. */
-export function signOnSignature(
-  key: string,
-  date: string,
-  username: string,
-  password: string,
-): string {
+export function signOnSignature(key: string, date: string, username: string, password: string): string {
   const text = `${key}|${date}|${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}|`;
   return createHmac('sha256', key).update(text, 'utf8').digest('hex');
 }
 
 /** The device signs with its own local date: today, yesterday and tomorrow are accepted. */
-function signatureValid(
-  key: string,
-  username: string,
-  password: string,
-  signature: string,
-): boolean {
+function signatureValid(key: string, username: string, password: string, signature: string): boolean {
   const given = Buffer.from(signature, 'utf8');
   return [-1, 0, 1].some((offset) => {
     const expected = Buffer.from(
@@ -47,17 +37,7 @@ function customerFor(ctx: Context, member: Member): number {
   if (link) return Number(link.ID);
   const id = Math.max(40, ...store.customers.map((c: any) => c.id)) + 1;
   const [first, ...rest] = String(member.user.fullname ?? '').split(' ');
-  const address = {
-    first_name: first,
-    last_name: rest.join(' '),
-    company: '',
-    address_1: '',
-    address_2: '',
-    city: '',
-    postcode: '',
-    country: 'MY',
-    state: '',
-  };
+  const address = { first_name: first, last_name: rest.join(' '), company: '', address_1: '', address_2: '', city: '', postcode: '', country: 'MY', state: '' };
   store.customers.push({
     id,
     date_created: wcNow(),
@@ -77,14 +57,9 @@ function customerFor(ctx: Context, member: Member): number {
 
 function sessionCustomer(ctx: Context): any {
   const cookie = ctx.header('cookie') ?? '';
-  const token = cookie
-    .split(/;\s*/)
-    .find((c) => c.startsWith(`${COOKIE}=`))
-    ?.slice(COOKIE.length + 1);
+  const token = cookie.split(/;\s*/).find((c) => c.startsWith(`${COOKIE}=`))?.slice(COOKIE.length + 1);
   const session = token ? ctx.state.store.sessions[token] : undefined;
-  return session
-    ? ctx.state.store.customers.find((c: any) => c.id === session.customer_id)
-    : undefined;
+  return session ? ctx.state.store.customers.find((c: any) => c.id === session.customer_id) : undefined;
 }
 
 /** Only an address back on the app's own origin is followed. */
@@ -98,51 +73,35 @@ function safeRedirect(ctx: Context, redirect: unknown): string | null {
 }
 
 export default function register(router: AreaRouter): void {
-  router.route(
-    'POST',
-    '',
-    (ctx) => {
-      const form = ctx.body ?? {};
-      const username = String(form.username ?? '');
-      const password = String(form.password ?? '');
-      const key = String(ctx.state.tenant.directory.license_key ?? '');
-      let reason = '';
-      let member: Member | null = null;
-      if (form.login_type !== 'singlesign' || form.login !== '1') reason = 'not a sign-on form';
-      else if (!key) reason = 'no sign-on key';
-      else if (!signatureValid(key, username, password, String(form.signature ?? '')))
-        reason = 'bad signature';
-      else {
-        member = findMemberByContact(ctx.state, username);
-        if (!member || member.status !== 'active' || !checkPassword(member, password)) {
-          reason = 'bad credentials';
-          member = null;
-        }
+  router.route('POST', '', (ctx) => {
+    const form = ctx.body ?? {};
+    const username = String(form.username ?? '');
+    const password = String(form.password ?? '');
+    const key = String(ctx.state.tenant.directory.license_key ?? '');
+    let reason = '';
+    let member: Member | null = null;
+    if (form.login_type !== 'singlesign' || form.login !== '1') reason = 'not a sign-on form';
+    else if (!key) reason = 'no sign-on key';
+    else if (!signatureValid(key, username, password, String(form.signature ?? ''))) reason = 'bad signature';
+    else {
+      member = findMemberByContact(ctx.state, username);
+      if (!member || member.status !== 'active' || !checkPassword(member, password)) {
+        reason = 'bad credentials';
+        member = null;
       }
-      const headers: Record<string, string> = {};
-      if (member) {
-        const token = randomBytes(18).toString('hex');
-        ctx.state.store.sessions[token] = {
-          customer_id: customerFor(ctx, member),
-          member_id: member.id,
-          created_at: wcNow(),
-        };
-        headers['set-cookie'] = `${COOKIE}=${token}; Path=/store; HttpOnly; Secure; SameSite=Lax`;
-      }
-      // Never the password or the signature.
-      ctx.state.store.signons.push({
-        username,
-        ok: !!member,
-        reason: reason || null,
-        redirect: String(form.redirect ?? ''),
-        at: wcNow(),
-      });
-      // A refused sign-on still goes back, like the real store, only without a store session.
-      const target = safeRedirect(ctx, form.redirect) ?? `${ctx.origin}/store/`;
-      sendReply(ctx.res, 303, '', { location: target, 'cache-control': 'no-store', ...headers });
-    },
-    { auth: false },
-  );
+    }
+    const headers: Record<string, string> = {};
+    if (member) {
+      const token = randomBytes(18).toString('hex');
+      ctx.state.store.sessions[token] = { customer_id: customerFor(ctx, member), member_id: member.id, created_at: wcNow() };
+      headers['set-cookie'] = `${COOKIE}=${token}; Path=/store; HttpOnly; Secure; SameSite=Lax`;
+    }
+    // Never the password or the signature.
+    ctx.state.store.signons.push({ username, ok: !!member, reason: reason || null, redirect: String(form.redirect ?? ''), at: wcNow() });
+    // A refused sign-on still goes back, like the real store, only without a store session.
+    const target = safeRedirect(ctx, form.redirect) ?? `${ctx.origin}/store/`;
+    sendReply(ctx.res, 303, '', { location: target, 'cache-control': 'no-store', ...headers });
+  }, { auth: false });
 
   router.route('GET', '', (ctx) => {
     const customer = sessionCustomer(ctx);
@@ -151,9 +110,7 @@ export default function register(router: AreaRouter): void {
       200,
       `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(merchant)} Store</title></head>` +
         `<body><h1>${escapeHtml(merchant)} Store</h1><p id="account">${
-          customer
-            ? `Signed in as ${escapeHtml(`${customer.first_name} ${customer.last_name}`.trim())}`
-            : 'Not signed in'
+          customer ? `Signed in as ${escapeHtml(`${customer.first_name} ${customer.last_name}`.trim())}` : 'Not signed in'
         }</p></body></html>`,
     );
   });

@@ -31,10 +31,7 @@ export const SIGN_ON_FORM_ID = 'wooCommerceSingleSignOnForm';
 /** The self-submitting sign-on page loaded in the phone app's hidden browser. */
 export function signOnPage(action: string, fields: [string, string][]): string {
   const inputs = fields
-    .map(
-      ([name, value]) =>
-        `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`,
-    )
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
     .join('');
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>' +

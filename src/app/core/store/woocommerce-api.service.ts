@@ -9,24 +9,12 @@ import { moneyText } from '../models/money';
 export const STORE_API_VERSION = 'wp-json/wc/v3';
 
 /** Refusal handed back when no store is configured; nothing is sent. */
-export const STORE_UNAVAILABLE = {
-  code: 'store_unavailable',
-  message: 'The store is not available.',
-};
+export const STORE_UNAVAILABLE = { code: 'store_unavailable', message: 'The store is not available.' };
 
 type Verb = 'get' | 'post' | 'put' | 'delete';
 
 /** Money fields of store order and line records. */
-const MONEY_FIELDS = new Set([
-  'total',
-  'subtotal',
-  'price',
-  'amount',
-  'discount_total',
-  'shipping_total',
-  'regular_price',
-  'sale_price',
-]);
+const MONEY_FIELDS = new Set(['total', 'subtotal', 'price', 'amount', 'discount_total', 'shipping_total', 'regular_price', 'sale_price']);
 
 /** A copy of a store body whose money fields carry at most two decimals, in their own type (text or number). */
 export function storeMoney(value: unknown, key = ''): unknown {
@@ -36,8 +24,7 @@ export function storeMoney(value: unknown, key = ''): unknown {
   }
   if (!MONEY_FIELDS.has(key)) return value;
   if (typeof value === 'number' && Number.isFinite(value)) return Number(moneyText(value));
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return moneyText(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return moneyText(value);
   return value;
 }
 
@@ -74,18 +61,11 @@ export class WooCommerceApiService {
   put<T = unknown>(endpoint = '', params: Record<string, unknown> = {}): Observable<ApiResult<T>> {
     return this.send<T>('put', endpoint, params);
   }
-  delete<T = unknown>(
-    endpoint = '',
-    params: Record<string, unknown> = {},
-  ): Observable<ApiResult<T>> {
+  delete<T = unknown>(endpoint = '', params: Record<string, unknown> = {}): Observable<ApiResult<T>> {
     return this.send<T>('delete', endpoint, params);
   }
 
-  private send<T>(
-    verb: Verb,
-    endpoint: string,
-    params: Record<string, unknown> | null | undefined,
-  ): Observable<ApiResult<T>> {
+  private send<T>(verb: Verb, endpoint: string, params: Record<string, unknown> | null | undefined): Observable<ApiResult<T>> {
     const param = params ?? {};
     let version = STORE_API_VERSION;
     if (param['wooCommerceApiVersion']) {
@@ -99,8 +79,7 @@ export class WooCommerceApiService {
       console.debug('store request skipped: no store configured');
       return of(new ApiFailure(0, { ...STORE_UNAVAILABLE }));
     }
-    const body =
-      verb === 'post' || verb === 'put' ? (storeMoney(param) as Record<string, unknown>) : param;
+    const body = verb === 'post' || verb === 'put' ? (storeMoney(param) as Record<string, unknown>) : param;
     return this.api[verb]<T>({ domain, path: `${version}/${endpoint}`, param: body });
   }
 }

@@ -17,23 +17,13 @@ export class WooCommerceOrderService {
     return this.store.get<WooCommerceOrder[]>('orders', { ...params });
   }
 
-  getOrder(
-    id: number | string,
-    params: Record<string, unknown> = {},
-  ): Observable<ApiResult<WooCommerceOrder>> {
-    return withId(id, (segment) =>
-      this.store.get<WooCommerceOrder>(`orders/${segment}`, { ...params }),
-    );
+  getOrder(id: number | string, params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceOrder>> {
+    return withId(id, (segment) => this.store.get<WooCommerceOrder>(`orders/${segment}`, { ...params }));
   }
 
   /** Changes an order's status: "cancelled" from the order pages, "processing" after payment. */
-  cancelOrder(
-    id: number | string,
-    params: Record<string, unknown> = {},
-  ): Observable<ApiResult<WooCommerceOrder>> {
-    return withId(id, (segment) =>
-      this.store.put<WooCommerceOrder>(`orders/${segment}`, { ...params }),
-    );
+  cancelOrder(id: number | string, params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceOrder>> {
+    return withId(id, (segment) => this.store.put<WooCommerceOrder>(`orders/${segment}`, { ...params }));
   }
 
   setOrders(orders: WooCommerceOrder[] | undefined): void {

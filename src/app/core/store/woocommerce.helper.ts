@@ -52,10 +52,7 @@ export class WooCommerceHelper {
   async postToWoocommerce(login: StoreLogin, campaignId?: string | null): Promise<void> {
     const target = campaignId ? `tabs/campaign/${campaignId}` : 'tabs/home';
     if (campaignId) await this.data.setLocalStorage('grab', true);
-    const fields = this.formFields(
-      login,
-      this.page.origin + '/' + target + (campaignId ? '?grab=1' : ''),
-    );
+    const fields = this.formFields(login, this.page.origin + '/' + target + (campaignId ? '?grab=1' : ''));
     if (!this.store || !fields) {
       await this.ui.idle();
       await this.goTo(target, !!campaignId);
@@ -69,10 +66,7 @@ export class WooCommerceHelper {
   }
 
   /** Phone app: the self-submitting sign-on page, or null without a store (after going to the target). */
-  async postToWoocommerceScript(
-    login: StoreLogin,
-    campaignId?: string | null,
-  ): Promise<string | null> {
+  async postToWoocommerceScript(login: StoreLogin, campaignId?: string | null): Promise<string | null> {
     const target = campaignId ? `tabs/campaign/${campaignId}` : 'tabs/mobile-profile';
     if (campaignId) await this.data.setLocalStorage('grab', true);
     const fields = this.formFields(login, this.APPWooCommerceRedirect());
@@ -88,11 +82,7 @@ export class WooCommerceHelper {
    * first page load that reaches the redirect address.
    */
   openSignOnPage(page: string): void {
-    const ref = this.browser.create(
-      `data:text/html;base64,${base64Utf8(page)}`,
-      '_blank',
-      HIDDEN_BROWSER_OPTIONS,
-    );
+    const ref = this.browser.create(`data:text/html;base64,${base64Utf8(page)}`, '_blank', HIDDEN_BROWSER_OPTIONS);
     const done = new RegExp(this.APPWooCommerceRedirect());
     // A store that fails to load or never redirects must not leave a hidden window behind.
     const limit = setTimeout(close, SIGN_ON_WINDOW_MS);
@@ -119,17 +109,12 @@ export class WooCommerceHelper {
     await this.ui.idle();
     if (page === null) return;
     this.openSignOnPage(page);
-    await this.goTo(
-      campaignId ? `tabs/campaign/${campaignId}` : 'tabs/mobile-profile',
-      !!campaignId,
-    );
+    await this.goTo(campaignId ? `tabs/campaign/${campaignId}` : 'tabs/mobile-profile', !!campaignId);
   }
 
   /** The phone app's redirect address: the secure address of the configured redirect host. */
   APPWooCommerceRedirect(): string {
-    return (
-      'https://' + (environment.WOOCOMMERCE_REDIRECT_DOMAIN ?? '').replace(/^https?:\/\//i, '')
-    );
+    return 'https://' + (environment.WOOCOMMERCE_REDIRECT_DOMAIN ?? '').replace(/^https?:\/\//i, '');
   }
 
   /** The sign-on key: the tenant's licence key, else the edition's; never shown or logged. */

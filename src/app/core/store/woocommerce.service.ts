@@ -26,10 +26,7 @@ export class WooCommerceService {
 
   private readonly products = new Holder<WooCommerceProduct[] | undefined>('products', undefined);
   readonly products$ = this.products.value$;
-  private readonly systemStatus = new Holder<ApiResult<WooCommerceSystemStatus>>(
-    'systemStatus',
-    {},
-  );
+  private readonly systemStatus = new Holder<ApiResult<WooCommerceSystemStatus>>('systemStatus', {});
   readonly systemStatus$ = this.systemStatus.value$;
   private readonly customers = new Holder<WooCommerceCustomer>('customers', {});
   readonly customers$ = this.customers.value$;
@@ -49,31 +46,20 @@ export class WooCommerceService {
     });
   }
 
-  getProducts(
-    params: Record<string, unknown> = { per_page: 100 },
-  ): Observable<ApiResult<WooCommerceProduct[]>> {
+  getProducts(params: Record<string, unknown> = { per_page: 100 }): Observable<ApiResult<WooCommerceProduct[]>> {
     return this.store.get<WooCommerceProduct[]>('products', { ...params });
   }
 
-  getSystemStatus(
-    params: Record<string, unknown> = {},
-  ): Observable<ApiResult<WooCommerceSystemStatus>> {
+  getSystemStatus(params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceSystemStatus>> {
     return this.store.get<WooCommerceSystemStatus>('system_status', { ...params });
   }
 
-  getCustomers(
-    id: number | string,
-    params: Record<string, unknown> = {},
-  ): Observable<ApiResult<WooCommerceCustomer>> {
-    return withId(id, (segment) =>
-      this.store.get<WooCommerceCustomer>(`customers/${segment}`, { ...params }),
-    );
+  getCustomers(id: number | string, params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceCustomer>> {
+    return withId(id, (segment) => this.store.get<WooCommerceCustomer>(`customers/${segment}`, { ...params }));
   }
 
   /** The store customer linked to the signed-in member. */
-  getHalvexCustomers(
-    params: Record<string, unknown> = {},
-  ): Observable<ApiResult<HalvexCustomer[]>> {
+  getHalvexCustomers(params: Record<string, unknown> = {}): Observable<ApiResult<HalvexCustomer[]>> {
     return this.store.get<HalvexCustomer[]>('customers', {
       wooCommerceApiVersion: HALVEX_API_VERSION,
       user_id: String(this.profile?.user?.id ?? ''),
@@ -81,9 +67,7 @@ export class WooCommerceService {
     });
   }
 
-  getProductsCategories(
-    params: Record<string, unknown> = {},
-  ): Observable<ApiResult<WooCommerceCategory[]>> {
+  getProductsCategories(params: Record<string, unknown> = {}): Observable<ApiResult<WooCommerceCategory[]>> {
     return this.store.get<WooCommerceCategory[]>('products/categories', { ...params });
   }
 

@@ -177,19 +177,14 @@ describe('themed dialog', () => {
 
   it("a guest's balance lines show their labels without amounts", () => {
     const { open, text } = setup({ signedIn: false });
-    open(MessageCardComponent, {
-      details: { cancel: true, creditbalance: true, pointbalance: true },
-    });
+    open(MessageCardComponent, { details: { cancel: true, creditbalance: true, pointbalance: true } });
     expect(text()).toContain('Available Balance: RM Available Balance: Points');
   });
 
   it('stops following the balance holders when it closes', () => {
     const { open, fixture, holders } = setup();
     open(TopupCardComponent, { top_up: true, trigger_value: 9, details: { cancel: true } });
-    open(MessageCardComponent, {
-      top_up: false,
-      details: { creditbalance: true, pointbalance: true },
-    });
+    open(MessageCardComponent, { top_up: false, details: { creditbalance: true, pointbalance: true } });
     expect(holders.every((h) => h.observed)).toBe(true);
     fixture.destroy();
     expect(holders.map((h) => h.observed)).toEqual([false, false]);
@@ -322,10 +317,7 @@ describe('product picker', () => {
 
   it('loads the variations once presented and matches the chosen options', () => {
     const { open, storeApi } = setup({ variations });
-    const card = open(ProductCardComponent, {
-      product: product as never,
-      details: { cancel: true },
-    });
+    const card = open(ProductCardComponent, { product: product as never, details: { cancel: true } });
     expect(storeApi.get).toHaveBeenCalledTimes(1);
     expect(storeApi.get).toHaveBeenCalledWith('products/5/variations?per_page=100');
     expect(card.attributeList?.map((a) => a.name)).toEqual(['Size', 'Colour']);
@@ -345,20 +337,13 @@ describe('product picker', () => {
     expect([card.priceText, card.regularPriceText]).toEqual(['RM 5.00', 'RM 6.00']);
     card.selectVariant('Colour::Red');
     // A variation not on sale is sold at its regular price, without a struck-through one.
-    expect([
-      card.matchingVariant.id,
-      card.priceText,
-      card.regularPriceText,
-      card.confirmDisabled,
-    ]).toEqual([12, 'RM 6.00', '', false]);
+    const shown = [card.matchingVariant.id, card.priceText, card.regularPriceText, card.confirmDisabled];
+    expect(shown).toEqual([12, 'RM 6.00', '', false]);
   });
 
   it('steps the quantity between 1 and the stock cap', () => {
     const { open, toast } = setup({ variations });
-    const card = open(ProductCardComponent, {
-      product: product as never,
-      details: { cancel: true },
-    });
+    const card = open(ProductCardComponent, { product: product as never, details: { cancel: true } });
     card.minus();
     expect(card.prodQty).toBe(1);
     card.add();
@@ -378,10 +363,7 @@ describe('product picker', () => {
     TestBed.resetTestingModule();
 
     const simple = setup();
-    card = simple.open(ProductCardComponent, {
-      product: SIMPLE as never,
-      details: { cancel: true },
-    });
+    card = simple.open(ProductCardComponent, { product: SIMPLE as never, details: { cancel: true } });
     await Promise.all([card.addToCart(), card.addToCart()]);
     expect(simple.store.setCartItemsCount).toHaveBeenCalledTimes(1);
     expect(simple.store.setCartItemsCount).toHaveBeenLastCalledWith(1);

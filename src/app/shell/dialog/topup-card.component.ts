@@ -68,11 +68,7 @@ export class TopupCardComponent implements OnInit {
 
   private prefill(balance: number): void {
     const trigger = Number(this.trigger_value);
-    if (
-      this.trigger_value === undefined ||
-      this.trigger_value === null ||
-      !Number.isFinite(trigger)
-    )
+    if (this.trigger_value === undefined || this.trigger_value === null || !Number.isFinite(trigger))
       return;
     this.topupForm.controls.amount.setValue((trigger - balance).toFixed(2));
   }
