@@ -50,6 +50,9 @@ export class Demo {
   clearFaults() {
     return this.call('DELETE', 'faults');
   }
+  clearLog() {
+    return this.call('DELETE', 'log');
+  }
   async log(): Promise<LoggedRequest[]> {
     return (await this.call('GET', 'log')) as LoggedRequest[];
   }

@@ -8,7 +8,7 @@ test('a member tops up from the dialog and returns to the payment result', async
   phonePage,
 }) => {
   await signIn(page);
-  await page.goto('/tabs/home');
+  await page.goto('/tabs/top-up');
   await page.locator('ion-button.top-up').click();
   const card = page.locator('app-dialog .topup-card');
   await expect(card.locator('.header')).toHaveText('TOP UP');

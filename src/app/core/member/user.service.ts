@@ -1,9 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { ApiResult, isFailure } from '../api/api.models';
 import { ApiService } from '../api/api.service';
 import { MemberProfile } from '../auth/member.models';
 import { DataStore } from '../data/data-store';
+import { normalise } from '../models/crm.models';
+import { isRecord } from '../models/normalise';
 import { DataService } from '../storage/data.service';
 import { Holder } from '../util/holder';
 import { ProfileFull, UserAll } from './member.models';
@@ -33,8 +35,11 @@ export class UserService {
     return this.api.get<UserAll>({ path: 'user/all', param: { userId: true } });
   }
 
+  /** Each part comes in the form its own reader takes (numbers as numbers, lists as lists). */
   getUserProfileFull(): Observable<ApiResult<ProfileFull>> {
-    return this.api.get<ProfileFull>({ path: 'user/profile/full', param: { userId: true } });
+    return this.api
+      .get<ProfileFull>({ path: 'user/profile/full', param: { userId: true } })
+      .pipe(map(normaliseProfileFull));
   }
 
   userUnsubscribe(id: string | number): Observable<ApiResult> {
@@ -78,4 +83,13 @@ export class UserService {
   get currentUserAll(): UserAll {
     return this.userAll.value;
   }
+}
+
+function normaliseProfileFull<R>(reply: R): R {
+  if (!isRecord(reply) || isFailure(reply)) return reply;
+  const full = reply as ProfileFull;
+  if (isRecord(full.referral)) normalise.referrals(full.referral);
+  if (isRecord(full.stamp)) normalise.stampCard(full.stamp);
+  if (isRecord(full.inventory)) normalise.inventory(full.inventory);
+  return reply;
 }

@@ -6,10 +6,16 @@ import { ThemeDirectivesModule } from '../directives/theme-directives.module';
 import { CountdownTimerComponent } from './countdown-timer.component';
 import { ExpandableComponent } from './expandable.component';
 import { FloatingActionButtonComponent } from './floating-action-button.component';
+import { SliderComponent } from './slider.component';
 
-const WIDGETS = [CountdownTimerComponent, ExpandableComponent, FloatingActionButtonComponent];
+const WIDGETS = [
+  CountdownTimerComponent,
+  ExpandableComponent,
+  FloatingActionButtonComponent,
+  SliderComponent,
+];
 
-/** Countdown timer, expandable panel and the web app's floating action button. */
+/** Countdown timer, expandable panel, the web app's floating action button and the slider. */
 @NgModule({
   imports: [CommonModule, IonicModule, RouterModule, ThemeDirectivesModule],
   declarations: WIDGETS,

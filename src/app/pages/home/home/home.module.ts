@@ -3,9 +3,11 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { RouterModule } from '@angular/router';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
+import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { QrModule } from '../../../shell/qr/qr.module';
 import { WidgetsModule } from '../../../shell/widgets/widgets.module';
+import { AdsComponent } from './ads/ads.component';
 import { HomePage } from './home.page';
 
 @NgModule({
@@ -14,10 +16,11 @@ import { HomePage } from './home.page';
     IonicModule,
     ThemeDirectivesModule,
     HeaderModule,
+    DevModeModule,
     QrModule,
     WidgetsModule,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
-  declarations: [HomePage],
+  declarations: [HomePage, AdsComponent],
 })
 export class HomePageModule {}

@@ -1,13 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { TopUpPageRoutingModule } from './top-up-routing.module';
 import { TopUpPage } from './top-up.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, TopUpPageRoutingModule],
+  imports: [CommonModule, IonicModule, ThemeDirectivesModule, HeaderModule, DevModeModule, TopUpPageRoutingModule],
   declarations: [TopUpPage],
 })
 export class TopUpPageModule {}
