@@ -98,7 +98,11 @@ for (const [name, colour, title] of squares) {
     : bean(100, 90, 52, 35, '#ffffff40') + bean(70, 60, 22, -15, '#ffffff30');
   writeFileSync(
     `${OUT}/${name}.svg`,
-    svg(200, 200, `<rect width="200" height="200" fill="${colour}"/>${art}${label(100, 30, 18, title, '#ffffffdd', 'middle')}`),
+    svg(
+      200,
+      200,
+      `<rect width="200" height="200" fill="${colour}"/>${art}${label(100, 30, 18, title, '#ffffffdd', 'middle')}`,
+    ),
   );
 }
 

@@ -1,12 +1,16 @@
 import { expect, screenshot, test } from '../fixtures';
+import { signIn } from '../helpers/member';
 import { readStorage } from '../helpers/storage';
 import { modalSettled } from './settle';
 
 test('a variable product goes into the cart with its chosen option, price and quantity', async ({
   page,
+  demo,
 }) => {
+  await demo.patchSettings({ modules: { module_advertisement: false } });
+  await signIn(page);
   await page.goto('/tabs/home');
-  const tile = page.locator('.product', { hasText: 'Sabah Single Origin' });
+  const tile = page.locator('#commerce .product', { hasText: 'Sabah Single Origin' });
   await tile.locator('ion-button.add-to-cart').click();
   const card = page.locator('app-dialog .product-card');
   await expect(card.locator('.product-name')).toHaveText('Sabah Single Origin');
@@ -30,7 +34,7 @@ test('a variable product goes into the cart with its chosen option, price and qu
   await screenshot(page, 'product-picker-phone');
   await confirm.click();
   await expect(page.locator('ion-toast')).toContainText('Your product has been added to the cart.');
-  await expect(page.locator('app-header .cart-badge')).toBeVisible();
+  await expect(page.locator('#commerce .cart-tile ion-badge')).toHaveText('1');
 
   const line = ((await readStorage(page))['cart'] as Record<string, unknown>[])[0];
   expect(line).toMatchObject({

@@ -28,11 +28,13 @@ async function decodeQr(page: Page, png: Buffer): Promise<string | undefined> {
 
 test('member QR modal shows a decodable, time-signed code and the mobile number', async ({
   page,
+  demo,
   phonePage,
 }) => {
   await signIn(page);
+  await demo.patchSettings({ modules: { module_advertisement: false } });
   await page.goto('/tabs/home');
-  await page.locator('ion-button.member-qr').click();
+  await page.locator('#profile .qr-icon').first().click();
   const modal = page.locator('app-qr');
   const qr = modal.locator('img.qr');
   await expect(qr).toBeVisible();

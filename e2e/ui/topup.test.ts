@@ -67,7 +67,7 @@ test.describe('phone cancel', () => {
   test.skip(({ phonePage }) => !phonePage, 'the in-app browser belongs to the phone app');
   test('a cancelled checkout leads to the cancel page', async ({ page }) => {
     await signIn(page);
-    await page.goto('/tabs/home');
+    await page.goto('/tabs/top-up');
     await page.locator('ion-button.top-up').click();
     await page.locator('app-dialog .topup-card ion-input.amount input').fill('10');
     await page.locator('app-dialog .topup-card ion-button.confirm').click();

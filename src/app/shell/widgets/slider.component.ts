@@ -176,7 +176,10 @@ export class SliderComponent implements AfterViewInit {
     const slide = track.children[index] as HTMLElement | undefined;
     if (!slide) return;
     const smooth = !reducedMotion();
-    track.scrollTo({ left: slide.offsetLeft - track.offsetLeft, behavior: smooth ? 'smooth' : 'auto' });
+    track.scrollTo({
+      left: slide.offsetLeft - track.offsetLeft,
+      behavior: smooth ? 'smooth' : 'auto',
+    });
     this.setActive(index);
   }
 

@@ -19,14 +19,33 @@ import { ApiFailure, RequestTimeout } from '../../../core/api/api.models';
 
 const layout = (...keys: string[]) => keys.map((key) => ({ key, label: key }));
 const ALL_KEYS = [
-  'profile', 'card', 'balance', 'point', 'voucher', 'stamp', 'banner', 'promotions',
-  'campaign', 'info', 'referee', 'claim_campaign', 'outlet', 'inventory', 'commerce',
+  'profile',
+  'card',
+  'balance',
+  'point',
+  'voucher',
+  'stamp',
+  'banner',
+  'promotions',
+  'campaign',
+  'info',
+  'referee',
+  'claim_campaign',
+  'outlet',
+  'inventory',
+  'commerce',
 ];
 
 describe('layout flags and refresh counts', () => {
   it.each([
     ['banner and promotions only', ['banner', 'promotions'], false, 2, 2],
-    ['one read serves both post keys', ['promotions', 'info', 'campaign', 'claim_campaign'], false, 2, 2],
+    [
+      'one read serves both post keys',
+      ['promotions', 'info', 'campaign', 'claim_campaign'],
+      false,
+      2,
+      2,
+    ],
     ['card and unknown keys add nothing', ['card', 'weather'], false, 0, 0],
     ['profile counts profile and aggregate', ['profile'], false, 0, 2],
     ['three keys share the full profile', ['stamp', 'referee', 'inventory'], false, 0, 1],
@@ -38,11 +57,9 @@ describe('layout flags and refresh counts', () => {
   });
 
   it('names each flag once, whatever the layout repeats', () => {
-    expect(layoutFlags(layout('stamp', 'inventory', 'campaign', 'claim_campaign', 'commerce'))).toEqual([
-      'profileFull',
-      'module_campaign',
-      'module_woocommerce',
-    ]);
+    expect(
+      layoutFlags(layout('stamp', 'inventory', 'campaign', 'claim_campaign', 'commerce')),
+    ).toEqual(['profileFull', 'module_campaign', 'module_woocommerce']);
   });
 });
 
@@ -76,10 +93,19 @@ describe('store categories kept', () => {
 });
 
 describe('order tiles', () => {
-  const orders = (...statuses: string[]) => statuses.map((status, id) => ({ id, status }) as WooCommerceOrder);
+  const orders = (...statuses: string[]) =>
+    statuses.map((status, id) => ({ id, status }) as WooCommerceOrder);
 
   it('counts each group, statuses of no group nowhere', () => {
-    const list = orders('pending', 'on-hold', 'processing', 'completed', 'refunded', 'trash', 'draft');
+    const list = orders(
+      'pending',
+      'on-hold',
+      'processing',
+      'completed',
+      'refunded',
+      'trash',
+      'draft',
+    );
     expect(orderQuantities(list, segmentCategories())).toEqual([2, 1, 1, 2]);
     expect(orderQuantities([], segmentCategories())).toEqual([0, 0, 0, 0]);
   });
@@ -87,8 +113,14 @@ describe('order tiles', () => {
   it.each([
     [null, [0, 0, 0, 0]],
     ['junk', [0, 0, 0, 0]],
-    [[1, 2], [1, 2, 0, 0]],
-    [[3, 'x', 1, 5], [3, 0, 1, 5]],
+    [
+      [1, 2],
+      [1, 2, 0, 0],
+    ],
+    [
+      [3, 'x', 1, 5],
+      [3, 0, 1, 5],
+    ],
   ])('stored %j reads as %j', (stored, counts) => expect(readCounts(stored)).toEqual(counts));
 });
 
@@ -104,7 +136,11 @@ describe('vouchers and campaigns', () => {
   });
 
   it('links every campaign, keeps 8 for the slider and every claim apart', () => {
-    const list = Array.from({ length: 10 }, (_, i) => ({ id: i, post_id: 100 + i, type: i % 3 ? 'info' : 'claim' }));
+    const list = Array.from({ length: 10 }, (_, i) => ({
+      id: i,
+      post_id: 100 + i,
+      type: i % 3 ? 'info' : 'claim',
+    }));
     const { campaign, claimCampaigns } = splitCampaigns(list, (id) => `L${id}`);
     expect(campaign).toHaveLength(8);
     expect(campaign[1].post_id).toBe('L101');

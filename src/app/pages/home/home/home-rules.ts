@@ -1,6 +1,10 @@
 import { isFailure } from '../../../core/api/api.models';
 import type { CampaignPost, HomeModule, Reward } from '../../../core/models/crm.models';
-import type { WooCommerceCategory, WooCommerceOrder, WooCommerceProduct } from '../../../core/models/store.models';
+import type {
+  WooCommerceCategory,
+  WooCommerceOrder,
+  WooCommerceProduct,
+} from '../../../core/models/store.models';
 import { sortProducts } from '../../../core/util/sort-helper';
 
 /** The most vouchers, campaigns, outlets and inventory items the page keeps. */
@@ -39,7 +43,12 @@ export function segmentCategories(): OrderTile[] {
     { statuses: ['pending', 'on-hold'], icon: 'cube-outline', qty: 0, count: 0 },
     { statuses: ['processing'], icon: 'car-outline', qty: 0, count: 0 },
     { statuses: ['completed'], icon: 'checkmark-done-outline', qty: 0, count: 0 },
-    { statuses: ['cancelled', 'failed', 'refunded', 'trash'], icon: 'close-outline', qty: 0, count: 0 },
+    {
+      statuses: ['cancelled', 'failed', 'refunded', 'trash'],
+      icon: 'close-outline',
+      qty: 0,
+      count: 0,
+    },
   ];
 }
 
@@ -86,13 +95,21 @@ export function layoutFlags(modules: HomeModule[] | null | undefined): HomeApi[]
  * Replies a pull-to-refresh waits for: a visitor's, and a member's. The store's two reads count
  * only where they are sent: on a phone with a store to reach.
  */
-export function apiUsed(flags: ReadonlySet<HomeApi>, storeReads: boolean): { visitor: number; member: number } {
-  const visitor = (['categories', 'module_banner', 'module_campaign', 'module_outlet'] as const).filter((f) =>
-    flags.has(f),
-  ).length;
+export function apiUsed(
+  flags: ReadonlySet<HomeApi>,
+  storeReads: boolean,
+): { visitor: number; member: number } {
+  const visitor = (
+    ['categories', 'module_banner', 'module_campaign', 'module_outlet'] as const
+  ).filter((f) => flags.has(f)).length;
   let member = visitor;
   if (flags.has('profile')) member += 2;
-  for (const flag of ['profileFull', 'module_transaction', 'module_point', 'module_voucher'] as const) {
+  for (const flag of [
+    'profileFull',
+    'module_transaction',
+    'module_point',
+    'module_voucher',
+  ] as const) {
     if (flags.has(flag)) member += 1;
   }
   if (storeReads && flags.has('module_woocommerce')) member += 2;
@@ -101,7 +118,9 @@ export function apiUsed(flags: ReadonlySet<HomeApi>, storeReads: boolean): { vis
 
 /** The store categories the page shows: sorted by menu order, empty ones dropped, cut to the limit. */
 export function keptCategories(categories: WooCommerceCategory[]): WooCommerceCategory[] {
-  const sorted = [...categories].sort((a, b) => Number(a.menu_order ?? 0) - Number(b.menu_order ?? 0));
+  const sorted = [...categories].sort(
+    (a, b) => Number(a.menu_order ?? 0) - Number(b.menu_order ?? 0),
+  );
   const received = sorted.length;
   const limit = received > 7 ? 7 : received === 4 ? 3 : received;
   return sorted.filter((category) => Number(category.count ?? 0) !== 0).slice(0, limit);
@@ -109,14 +128,18 @@ export function keptCategories(categories: WooCommerceCategory[]): WooCommerceCa
 
 /** The featured, published products in the store's product order. */
 export function featuredOf(products: WooCommerceProduct[]): WooCommerceProduct[] {
-  return sortProducts(products.filter((product) => !!product.featured && product.status === 'publish'));
+  return sortProducts(
+    products.filter((product) => !!product.featured && product.status === 'publish'),
+  );
 }
 
 /** Each tile's order count from the list; statuses of no tile count nowhere. */
 export function orderQuantities(orders: WooCommerceOrder[], tiles: OrderTile[]): number[] {
   const byStatus = new Map<string, number>();
   for (const order of orders) byStatus.set(order.status, (byStatus.get(order.status) ?? 0) + 1);
-  return tiles.map((tile) => tile.statuses.reduce((sum, status) => sum + (byStatus.get(status) ?? 0), 0));
+  return tiles.map((tile) =>
+    tile.statuses.reduce((sum, status) => sum + (byStatus.get(status) ?? 0), 0),
+  );
 }
 
 /** The stored read counts as four whole numbers; anything unreadable starts from zeros. */
@@ -161,7 +184,9 @@ export function splitCampaigns(
 
 /** The caption with the first "[REFERRAL_URL]" and then the first "[REFERRAL_CODE]" filled in. */
 export function shareText(caption: string | null | undefined, link: string, code: string): string {
-  return (caption ?? '').replace('[REFERRAL_URL]', () => link).replace('[REFERRAL_CODE]', () => code);
+  return (caption ?? '')
+    .replace('[REFERRAL_URL]', () => link)
+    .replace('[REFERRAL_CODE]', () => code);
 }
 
 /** Today in the device's local time, "YYYY-MM-DD". */
@@ -183,7 +208,8 @@ export function isWebAddress(url: unknown): url is string {
 
 /** A reply worth publishing: not a failure, not empty, and code "000" where a code is given. */
 export function isUsable(reply: unknown): reply is Record<string, unknown> {
-  if (isFailure(reply) || !reply || typeof reply !== 'object' || Object.keys(reply).length === 0) return false;
+  if (isFailure(reply) || !reply || typeof reply !== 'object' || Object.keys(reply).length === 0)
+    return false;
   const code = (reply as { code?: unknown }).code;
   return code === undefined || code === '000';
 }
@@ -195,7 +221,8 @@ export function priceLine(
   position: string | undefined,
   format: (value: unknown) => string,
 ): string | undefined {
-  const raw = product.sale_price === '' || product.sale_price == null ? product.price : product.sale_price;
+  const raw =
+    product.sale_price === '' || product.sale_price == null ? product.price : product.sale_price;
   const amount = raw === '' || raw == null ? '' : format(raw);
   if (position === 'left') return amount ? `${currency ?? ''} ${amount}` : `${currency ?? ''}`;
   if (position === 'right') return amount ? `${amount} ${currency ?? ''}` : `${currency ?? ''}`;

@@ -1,4 +1,11 @@
-import { ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, NgZone } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  NgZone,
+} from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
@@ -22,7 +29,12 @@ import type {
   Reward,
   StampCard,
 } from '../../../core/models/crm.models';
-import type { CartItem, WooCommerceCategory, WooCommerceOrder, WooCommerceProduct } from '../../../core/models/store.models';
+import type {
+  CartItem,
+  WooCommerceCategory,
+  WooCommerceOrder,
+  WooCommerceProduct,
+} from '../../../core/models/store.models';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SHARE } from '../../../core/platform/share';
 import type { SystemSettings } from '../../../core/settings/settings.models';
@@ -194,6 +206,7 @@ export class HomePage {
 
   private creation = new Subscription();
   private adsDateRead: Promise<unknown> = Promise.resolve();
+  private shareInfoReady: Promise<void> = Promise.resolve();
   private refreshPoll: ReturnType<typeof setInterval> | undefined;
   private sideTimer: ReturnType<typeof setTimeout> | undefined;
   private stampTimer: ReturnType<typeof setTimeout> | undefined;
@@ -246,7 +259,11 @@ export class HomePage {
         this.isAuthenticated = signedIn ?? null;
         if (signedIn) {
           this.memberLoads();
-          if (this.clientSettings && this.wooCommerceCustomerId === undefined && this.storeReachable()) {
+          if (
+            this.clientSettings &&
+            this.wooCommerceCustomerId === undefined &&
+            this.storeReachable()
+          ) {
             this.getWooCommerceHalvexCustomerDataSource();
           }
         }
@@ -314,7 +331,7 @@ export class HomePage {
       this.homeService.userReferral$.subscribe((referral) => {
         if (!hasFields(referral)) return;
         this.referees = Array.isArray(referral.referral) ? referral.referral.length : 0;
-        void this.getshareInfo();
+        this.shareInfoReady = this.getshareInfo();
         changed();
       }),
     );
@@ -377,7 +394,10 @@ export class HomePage {
       this.homeService.userInventory$.subscribe((list) => {
         if (!hasFields(list)) return;
         const items = Array.isArray(list.inventory) ? [...list.inventory] : [];
-        this.inventory = sortNumbers(items, (item) => item.quantity, 'DESCENDING').slice(0, sliderCardLimit);
+        this.inventory = sortNumbers(items, (item) => item.quantity, 'DESCENDING').slice(
+          0,
+          sliderCardLimit,
+        );
         changed();
       }),
     );
@@ -385,7 +405,9 @@ export class HomePage {
       this.homeService.categories$.subscribe((reply) => {
         if (!hasFields(reply)) return;
         const byPriority = (list: PostCategory[] | undefined) =>
-          sortPriority([...(list ?? [])] as unknown as Parameters<typeof sortPriority>[0]) as unknown as PostCategory[];
+          sortPriority([...(list ?? [])] as unknown as Parameters<
+            typeof sortPriority
+          >[0]) as unknown as PostCategory[];
         this.promotion = byPriority(reply.categories?.promo);
         this.infoPages = byPriority(reply.categories?.info);
         changed();
@@ -394,7 +416,10 @@ export class HomePage {
     take(
       this.outletService.userOutlet$.subscribe((reply) => {
         if (!hasFields(reply)) return;
-        this.outlets = (Array.isArray(reply.outlets) ? reply.outlets : []).slice(0, sliderCardLimit);
+        this.outlets = (Array.isArray(reply.outlets) ? reply.outlets : []).slice(
+          0,
+          sliderCardLimit,
+        );
         changed();
       }),
     );
@@ -440,8 +465,10 @@ export class HomePage {
       if (this.productsCategories === undefined) this.getProductsCategoriesDataSource();
       if (this.featuredProducts === undefined) this.getProductsDataSource();
     }
-    if (settings.isInit && this.moduleSettings['module_advertisement']) void this.getAdvertisement();
-    if (this.storeReachable() && this.isAuthenticated) this.getWooCommerceHalvexCustomerDataSource();
+    if (settings.isInit && this.moduleSettings['module_advertisement'])
+      void this.getAdvertisement();
+    if (this.storeReachable() && this.isAuthenticated)
+      this.getWooCommerceHalvexCustomerDataSource();
     this.externalDaxtrel =
       !!this.isAuthenticated &&
       !!this.moduleSettings['module_daxtrel'] &&
@@ -458,14 +485,20 @@ export class HomePage {
 
   private getHomeModules(layout: HomeModuleList): void {
     if (!hasFields(layout)) return;
-    this.homeModules = Array.isArray(layout.submenu) ? layout.submenu.filter((entry) => !!entry?.key) : [];
+    this.homeModules = Array.isArray(layout.submenu)
+      ? layout.submenu.filter((entry) => !!entry?.key)
+      : [];
     this.showMemberQr = layout.member_qr_code;
     for (const flag of layoutFlags(this.homeModules)) this.homeApis.add(flag);
     this.getApiUsed();
     if (this.homeApis.has('module_banner')) this.getBanners();
     if (this.homeApis.has('module_campaign')) this.getCampaign();
-    if (this.homeApis.has('module_outlet') && this.outlets === undefined) this.getOutletsDataSource();
-    if (this.homeApis.has('categories') && (this.promotion === undefined || this.infoPages === undefined)) {
+    if (this.homeApis.has('module_outlet') && this.outlets === undefined)
+      this.getOutletsDataSource();
+    if (
+      this.homeApis.has('categories') &&
+      (this.promotion === undefined || this.infoPages === undefined)
+    ) {
       this.getHomeCategoriesDataSource();
     }
     if (this.isAuthenticated) {
@@ -498,7 +531,11 @@ export class HomePage {
   // ---- Loaders -------------------------------------------------------------------------------
 
   /** Sends a read; a counted reply adds to the refresh counter whatever it is, and only a value is handed on. */
-  private load<T>(read: Observable<ApiResult<T>>, counted: boolean, handle: (reply: T) => void): void {
+  private load<T>(
+    read: Observable<ApiResult<T>>,
+    counted: boolean,
+    handle: (reply: T) => void,
+  ): void {
     read.subscribe((reply) => {
       if (counted) this.apiReturnCount++;
       if (!isFailure(reply)) handle(reply as T);
@@ -525,11 +562,15 @@ export class HomePage {
   }
 
   getOutletsDataSource(): void {
-    this.load(this.outletService.getListingDataSource(), true, (reply) => this.outletService.setUserOutlet(reply));
+    this.load(this.outletService.getListingDataSource(), true, (reply) =>
+      this.outletService.setUserOutlet(reply),
+    );
   }
 
   getHomeCategoriesDataSource(): void {
-    this.load(this.homeService.getListingDataSource(), true, (reply) => this.homeService.setCategories(reply));
+    this.load(this.homeService.getListingDataSource(), true, (reply) =>
+      this.homeService.setCategories(reply),
+    );
   }
 
   getProfileFullDataSource(): void {
@@ -544,15 +585,21 @@ export class HomePage {
   }
 
   getRewardsDataSource(): void {
-    this.load(this.homeService.getUserRewards(), true, (reply) => this.homeService.setUserRewards(reply));
+    this.load(this.homeService.getUserRewards(), true, (reply) =>
+      this.homeService.setUserRewards(reply),
+    );
   }
 
   getBalanceDataSource(): void {
-    this.load(this.homeService.getUserBalance(), true, (reply) => this.homeService.setUserBalance(reply));
+    this.load(this.homeService.getUserBalance(), true, (reply) =>
+      this.homeService.setUserBalance(reply),
+    );
   }
 
   getPointBalanceDataSource(): void {
-    this.load(this.homeService.getUserPointBalance(), true, (reply) => this.homeService.setUserPointBalance(reply));
+    this.load(this.homeService.getUserPointBalance(), true, (reply) =>
+      this.homeService.setUserPointBalance(reply),
+    );
   }
 
   getUserSettingsDataSource(): void {
@@ -569,7 +616,9 @@ export class HomePage {
   }
 
   getInventoryDataSource(): void {
-    this.load(this.homeService.getUserInventory(), true, (reply) => this.homeService.setUserInventory(reply));
+    this.load(this.homeService.getUserInventory(), true, (reply) =>
+      this.homeService.setUserInventory(reply),
+    );
   }
 
   getInboxCount(): void {
@@ -581,7 +630,9 @@ export class HomePage {
   }
 
   getSystemStatusDataSource(): void {
-    this.load(this.wooCommerce.getSystemStatus(), false, (reply) => this.wooCommerce.setSystemStatus(reply));
+    this.load(this.wooCommerce.getSystemStatus(), false, (reply) =>
+      this.wooCommerce.setSystemStatus(reply),
+    );
   }
 
   getProductsCategoriesDataSource(): void {
@@ -724,7 +775,9 @@ export class HomePage {
           type: 'member',
           member: this.userQR,
           from,
-          ...(byCard ? { barcodeCard: this.userAll?.card_number } : { barcodeMobile: this.user?.contact }),
+          ...(byCard
+            ? { barcodeCard: this.userAll?.card_number }
+            : { barcodeMobile: this.user?.contact }),
         },
       });
       void modal.onDidDismiss().then(() => {
@@ -751,8 +804,13 @@ export class HomePage {
     const member = stored?.user;
     if (!member) return;
     const settings = this.clientSettings ?? this.settingsService.current;
-    if (hasFields(settings)) this.referralLink = `${settings.web_url ?? ''}/r/${member.referral_code ?? ''}`;
-    this.shareInfo = shareText(settings?.socialmedia_caption, this.referralLink ?? '', member.referral_code ?? '');
+    if (hasFields(settings))
+      this.referralLink = `${settings.web_url ?? ''}/r/${member.referral_code ?? ''}`;
+    this.shareInfo = shareText(
+      settings?.socialmedia_caption,
+      this.referralLink ?? '',
+      member.referral_code ?? '',
+    );
     this.changes.markForCheck();
   }
 
@@ -760,7 +818,8 @@ export class HomePage {
     // In a browser the tap goes on to the block, which opens the referral page.
     if (this.isBrowser) return;
     event.stopPropagation();
-    void this.share.share({ text: this.shareInfo ?? '' });
+    // A tap right after the referrals arrived waits for the text being made from them.
+    void this.shareInfoReady.then(() => this.share.share({ text: this.shareInfo ?? '' }));
   }
 
   showProduct(product: WooCommerceProduct, event: Event): void {
@@ -823,7 +882,9 @@ export class HomePage {
 
   /** The link identifier is URI-encoded already: handed over as an address, it is not encoded again. */
   routeCampaign(entry: CampaignPost): void {
-    void this.router.navigateByUrl(`/tabs/campaign/${entry.post_id}?campaign=${encodeURIComponent(String(entry.id))}`);
+    void this.router.navigateByUrl(
+      `/tabs/campaign/${entry.post_id}?campaign=${encodeURIComponent(String(entry.id))}`,
+    );
   }
 
   routeCategory(path: '/tabs/promotion' | '/tabs/info', category: PostCategory): void {

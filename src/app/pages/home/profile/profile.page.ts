@@ -47,12 +47,15 @@ interface Refresher {
 export function activeReferees(referral: unknown): Referee[] {
   if (!Array.isArray(referral)) return [];
   return referral.filter(
-    (entry: Referee) => !!entry && entry.status !== 'disabled' && (entry.deleted_at ?? null) === null,
+    (entry: Referee) =>
+      !!entry && entry.status !== 'disabled' && (entry.deleted_at ?? null) === null,
   );
 }
 
 /** Replies a profile refresh waits for: full profile and profile, and each balance the switches call for. */
-export function profileRefreshExpected(modules: Partial<Record<string, boolean>> | undefined): number {
+export function profileRefreshExpected(
+  modules: Partial<Record<string, boolean>> | undefined,
+): number {
   return 2 + (modules?.['module_transaction'] ? 1 : 0) + (modules?.['module_point'] ? 1 : 0);
 }
 
@@ -217,9 +220,11 @@ export class ProfilePage {
         if (!hasFields(settings)) return;
         this.moduleSettings = settings.modules ?? {};
         this.currencyString = settings.currency_string;
-        if (settings.colours?.colour_button1) this.progressBarColor = settings.colours.colour_button1;
+        if (settings.colours?.colour_button1)
+          this.progressBarColor = settings.colours.colour_button1;
         this.externalDaxtrel =
-          !!this.moduleSettings['module_daxtrel'] && settings.daxtrel_external_point?.activate === '1';
+          !!this.moduleSettings['module_daxtrel'] &&
+          settings.daxtrel_external_point?.activate === '1';
         changed();
       }),
     );
@@ -282,7 +287,11 @@ export class ProfilePage {
     if (modules['module_point']) this.fetchPoints();
   }
 
-  private counted<T>(read: Observable<ApiResult<T>>, handle: (reply: T) => void, count: boolean): void {
+  private counted<T>(
+    read: Observable<ApiResult<T>>,
+    handle: (reply: T) => void,
+    count: boolean,
+  ): void {
     read.subscribe((reply) => {
       if (count) this.refreshCount++;
       if (!isFailure(reply)) handle(reply as T);
@@ -296,9 +305,11 @@ export class ProfilePage {
       (reply) => {
         // A refusal must not show a card holder as cardless.
         if (!isUsable(reply)) return;
-        if (hasFields(reply.referral)) this.refereesService.setUserReferees(reply.referral as never);
+        if (hasFields(reply.referral))
+          this.refereesService.setUserReferees(reply.referral as never);
         if (hasFields(reply.stamp)) this.stampsService.setUserStamps(reply.stamp as never);
-        if (hasFields(reply.inventory)) this.inventoryService.setUserInventory(reply.inventory as never);
+        if (hasFields(reply.inventory))
+          this.inventoryService.setUserInventory(reply.inventory as never);
         if (hasFields(reply.detail)) this.userService.setUserAll(reply.detail!);
       },
       count,
@@ -310,11 +321,19 @@ export class ProfilePage {
   }
 
   private fetchPoints(count = false): void {
-    this.counted(this.points.getPointBalance(), (reply) => this.points.setUserPointBalance(reply), count);
+    this.counted(
+      this.points.getPointBalance(),
+      (reply) => this.points.setUserPointBalance(reply),
+      count,
+    );
   }
 
   private fetchInventory(): void {
-    this.counted(this.inventoryService.getInventory(), (reply) => this.inventoryService.setUserInventory(reply), false);
+    this.counted(
+      this.inventoryService.getInventory(),
+      (reply) => this.inventoryService.setUserInventory(reply),
+      false,
+    );
   }
 
   doRefresh(event: Refresher): void {

@@ -35,14 +35,18 @@ export interface CardExpiryFlags {
 /** Both card-expiry flags of a member aggregate at the given time. */
 export function cardExpiryFlags(userAll: UserAll | null | undefined, now: number): CardExpiryFlags {
   const record = (userAll ?? {}) as UserAll & { card_expiry?: string | null };
-  if (!('card_expiry' in record)) return { isMemberCardExpired: false, showCardExpiryReminder: false };
+  if (!('card_expiry' in record))
+    return { isMemberCardExpired: false, showCardExpiryReminder: false };
   const instant = cardExpiryInstant(record.card_expiry);
   if (instant === undefined) return { isMemberCardExpired: false, showCardExpiryReminder: false };
-  const before = (record as { card_expiry_reminder_before?: number | null }).card_expiry_reminder_before;
+  const before = (record as { card_expiry_reminder_before?: number | null })
+    .card_expiry_reminder_before;
   const reminderDays = before === null ? 0 : before === undefined ? undefined : Number(before);
   return {
     isMemberCardExpired: now > instant,
     showCardExpiryReminder:
-      reminderDays !== undefined && Number.isFinite(reminderDays) && now >= instant - reminderDays * DAY_MS,
+      reminderDays !== undefined &&
+      Number.isFinite(reminderDays) &&
+      now >= instant - reminderDays * DAY_MS,
   };
 }

@@ -38,7 +38,9 @@ export function memberCardPieces(input: MemberCardInput): MemberCardPieces {
 }
 
 /** The card type's picture address, whichever form the record gives it in. */
-export function typeImageOf(type: { image?: string | { src?: string } } | null | undefined): string {
+export function typeImageOf(
+  type: { image?: string | { src?: string } } | null | undefined,
+): string {
   const image = type?.image;
   if (!image) return '';
   return typeof image === 'string' ? image : (image.src ?? '');
@@ -51,7 +53,10 @@ export function badgeText(count: number): string {
   return count > MAX_NOTIFICATION_COUNT ? `${MAX_NOTIFICATION_COUNT}+` : String(count);
 }
 
-const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const money = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 const points = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 /** Thousands separators and two decimals, no currency sign: 1234.5 reads "1,234.50". */

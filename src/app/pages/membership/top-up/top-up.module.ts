@@ -8,7 +8,14 @@ import { TopUpPageRoutingModule } from './top-up-routing.module';
 import { TopUpPage } from './top-up.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ThemeDirectivesModule, HeaderModule, DevModeModule, TopUpPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ThemeDirectivesModule,
+    HeaderModule,
+    DevModeModule,
+    TopUpPageRoutingModule,
+  ],
   declarations: [TopUpPage],
 })
 export class TopUpPageModule {}
