@@ -1,45 +1,253 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { BehaviorSubject, of, Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { BehaviorSubject, Observable, of, Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiFailure } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
+import { HomeService } from '../../../core/data/home.service';
+import { OutletService } from '../../../core/data/outlet.service';
+import { InboxService } from '../../../core/member/inbox.service';
 import { MembershipHelper } from '../../../core/member/membership.helper';
 import { UserService } from '../../../core/member/user.service';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
+import { SHARE } from '../../../core/platform/share';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
+import { DataService } from '../../../core/storage/data.service';
+import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
+import { LogoutService } from '../../../shell/logout/logout.service';
 import { QrBrightnessService } from '../../../shell/qr/qr-brightness.service';
 import { ReloadService } from '../../../shell/reload/reload.service';
 import { HomePage } from './home.page';
 
-describe('HomePage start-up', () => {
-  it('a reload re-run replaces the wait for the store instead of adding another', () => {
-    const settings = new Subject<Record<string, unknown>>();
-    const store = { getProducts: vi.fn(() => of([{ id: 1 }])) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: SystemSettingsService, useValue: { systemSettings$: settings } },
-        { provide: WooCommerceService, useValue: store },
-        { provide: PlatformHelper, useValue: { info: { isBrowser: false } } },
-        { provide: AuthService, useValue: { isAuthenticated$: new BehaviorSubject(false) } },
-        { provide: ModalController, useValue: {} },
-        { provide: CustomAlertService, useValue: {} },
-        { provide: MembershipHelper, useValue: {} },
-        { provide: QrBrightnessService, useValue: {} },
-        { provide: UserService, useValue: {} },
-      ],
+const STORE_SETTINGS = { modules: { module_woocommerce: true }, woocommerce_url: 'https://shop/' };
+
+/** The page over fakes: every read answers at once with `reply(path)`, and is counted by path. */
+function setup({
+  browser = false,
+  signedIn = false,
+  reply = (_: string): unknown => ({ code: '000' }),
+} = {}) {
+  const sent: string[] = [];
+  const read =
+    (path: string) =>
+    (..._args: unknown[]): Observable<unknown> => {
+      sent.push(path);
+      return of(reply(path));
+    };
+  const holder = () => new BehaviorSubject<unknown>({});
+  const settings = new BehaviorSubject<Record<string, unknown>>({});
+  const layout = new BehaviorSubject<unknown>({});
+  const home = {
+    userHomeSubmenu$: layout,
+    categories$: holder(),
+    userReferral$: holder(),
+    userBalance$: holder(),
+    userPointBalance$: holder(),
+    userStamps$: holder(),
+    userRewards$: holder(),
+    userInventory$: holder(),
+    getUserHomeWebNavSubmenuDataSource: read('web layout'),
+    getUserHomeAppNavSubmenuDataSource: read('app layout'),
+    setUserHomeSubmenu: (value: unknown) => layout.next(value),
+    getUserHomePromo: read('banners'),
+    getUserHomeAds: read('ads'),
+    getUserCampaigns: read('campaigns'),
+    getListingDataSource: read('categories'),
+    getUserRewards: read('rewards'),
+    getUserBalance: read('balance'),
+    getUserPointBalance: read('points'),
+    getUserInventory: read('inventory'),
+    setCategories: vi.fn(),
+    setUserRewards: vi.fn(),
+    setUserBalance: vi.fn(),
+    setUserPointBalance: vi.fn(),
+    setUserInventory: vi.fn(),
+    setUserStamps: vi.fn(),
+    setUserReferees: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HomeService, useValue: home },
+      { provide: SystemSettingsService, useValue: { systemSettings$: settings, current: {} } },
+      {
+        provide: UserService,
+        useValue: {
+          profile$: holder(),
+          userAll$: holder(),
+          getProfileDataSource: read('profile'),
+          getUserAll: read('user all'),
+          getUserProfileFull: read('profile full'),
+          setProfile: vi.fn(),
+          setUserAll: vi.fn(),
+        },
+      },
+      {
+        provide: OutletService,
+        useValue: {
+          userOutlet$: holder(),
+          getListingDataSource: read('outlets'),
+          setUserOutlet: vi.fn(),
+        },
+      },
+      {
+        provide: InboxService,
+        useValue: { getUserInbox: read('inbox'), setUserNotificationCount: vi.fn() },
+      },
+      {
+        provide: WooCommerceService,
+        useValue: {
+          productsCategories$: holder(),
+          products$: new BehaviorSubject(undefined),
+          systemStatus$: holder(),
+          halvexCustomer$: holder(),
+          cartItem$: new BehaviorSubject(undefined),
+          getProducts: read('store products'),
+          getProductsCategories: read('store categories'),
+          getSystemStatus: read('store status'),
+          getHalvexCustomers: read('store customer'),
+          setProducts: vi.fn(),
+          setProductsCategories: vi.fn(),
+          setSystemStatus: vi.fn(),
+          setHalvexCustomers: vi.fn(),
+        },
+      },
+      {
+        provide: WooCommerceOrderService,
+        useValue: {
+          orders$: new BehaviorSubject(undefined),
+          getOrders: read('orders'),
+          setOrders: vi.fn(),
+        },
+      },
+      { provide: AuthService, useValue: { isAuthenticated$: new BehaviorSubject(signedIn) } },
+      {
+        provide: DataService,
+        useValue: { getLocalStorage: async () => null, setLocalStorage: async () => undefined },
+      },
+      {
+        provide: PlatformHelper,
+        useValue: { info: { isBrowser: browser, isTab: false, isDesktop: false } },
+      },
+      { provide: ModalController, useValue: {} },
+      { provide: CustomAlertService, useValue: {} },
+      { provide: MembershipHelper, useValue: {} },
+      { provide: QrBrightnessService, useValue: {} },
+      { provide: LogoutService, useValue: {} },
+      { provide: SHARE, useValue: {} },
+      { provide: Router, useValue: {} },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, { set: { template: '' } });
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  const count = (path: string) => sent.filter((p) => p === path).length;
+  return { fixture, page: fixture.componentInstance, settings, layout, sent, count };
+}
+
+const LAYOUT = {
+  member_qr_code: true,
+  submenu: [
+    'profile',
+    'balance',
+    'point',
+    'voucher',
+    'stamp',
+    'banner',
+    'campaign',
+    'promotions',
+    'outlet',
+    'commerce',
+  ].map((key) => ({ key })),
+};
+
+afterEach(() => vi.useRealTimers());
+
+describe('HomePage', () => {
+  it('reads the layout once, then only what its keys call for', () => {
+    const { count, sent } = setup({
+      reply: (path) => (path === 'app layout' ? LAYOUT : { code: '000' }),
     });
-    TestBed.overrideComponent(HomePage, { set: { template: '' } });
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
+    expect(count('app layout')).toBe(1);
+    expect(sent.filter((p) => p !== 'app layout').sort()).toEqual([
+      'banners',
+      'campaigns',
+      'categories',
+      'outlets',
+    ]);
+  });
+
+  it('a reload re-run lets go of its earlier listeners: each layout value reads the banners once', () => {
+    const { fixture, count, settings, layout } = setup({
+      reply: (path) => (path === 'app layout' ? LAYOUT : { code: '000' }),
+    });
     const bus = TestBed.inject(ReloadService);
     bus.sendReload('dev');
     bus.sendReload('dev');
-    settings.next({ modules: { module_woocommerce: true }, woocommerce_url: 'https://shop/' });
-    expect(store.getProducts).toHaveBeenCalledTimes(1);
-    expect(fixture.componentInstance.products).toEqual([{ id: 1 }]);
+    // Each run sees the held layout once; the layout is not read again.
+    expect(count('banners')).toBe(3);
+    expect(count('app layout')).toBe(1);
+    settings.next(STORE_SETTINGS);
+    expect(count('store products')).toBe(1);
+    layout.next({ ...LAYOUT });
+    expect(count('banners')).toBe(4);
     fixture.destroy();
     expect(settings.observed).toBe(false);
+    expect(layout.observed).toBe(false);
+  });
+
+  it('sends no store read in a browser, and none on a phone without a store address', () => {
+    const browser = setup({
+      browser: true,
+      signedIn: true,
+      reply: (path) => (path === 'web layout' ? LAYOUT : { code: '000' }),
+    });
+    browser.settings.next(STORE_SETTINGS);
+    expect(browser.sent.filter((p) => p.startsWith('store') || p === 'orders')).toEqual([]);
+    TestBed.resetTestingModule();
+    const phone = setup({
+      signedIn: true,
+      reply: (path) => (path === 'app layout' ? LAYOUT : { code: '000' }),
+    });
+    phone.settings.next({ modules: { module_woocommerce: true } });
+    expect(phone.sent.filter((p) => p.startsWith('store'))).toEqual([]);
+  });
+
+  it('a refresh completes with every read failing, and never before its replies are in', () => {
+    vi.useFakeTimers();
+    const replies = new Subject<unknown>();
+    let live = false;
+    const { page } = setup({
+      signedIn: true,
+      browser: true,
+      reply: (path) => (path === 'web layout' ? LAYOUT : new ApiFailure(500, { code: '500' })),
+    });
+    // From here on every read waits for the test to answer it.
+    const home = TestBed.inject(HomeService) as unknown as Record<string, unknown>;
+    home['getUserHomePromo'] = () => {
+      live = true;
+      return replies;
+    };
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } });
+    vi.advanceTimersByTime(1000);
+    expect(live).toBe(true);
+    expect(complete).not.toHaveBeenCalled();
+    replies.next(new ApiFailure(0, null));
+    vi.advanceTimersByTime(200);
+    expect(complete).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refresh before any layout completes at the first check', () => {
+    vi.useFakeTimers();
+    const { page } = setup({ reply: () => new ApiFailure(0, null) });
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } });
+    vi.advanceTimersByTime(200);
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 });
