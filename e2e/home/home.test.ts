@@ -11,7 +11,7 @@ import {
 } from '../fixtures';
 import { signIn } from '../helpers/member';
 import { readStorage, waitForStore, writeStorage } from '../helpers/storage';
-import { refresh } from './pull';
+import { refresh, visitHome } from './pull';
 
 const crmReads = (log: LoggedRequest[]) =>
   log
@@ -43,14 +43,13 @@ test.describe('home blocks', () => {
     demo,
     phonePage,
   }) => {
+    // Nine outlets: the slider keeps eight.
+    await demo.reset('full-home');
     await demo.patchSettings({ modules: { module_advertisement: false } });
     await openApp(page, '/tabs/home');
     // A web visitor is sent to the login page at start-up; the home page is still theirs to open.
-    if (!phonePage) {
-      await expect(page).toHaveURL(/\/tabs\/login/);
-      await demo.clearLog();
-      await page.goto('/tabs/home');
-    }
+    // Counted from the start: whether home was made before the redirect or on the way back, once each.
+    if (!phonePage) await visitHome(page);
     await expect(page.locator('#banner .banner-slide').first()).toBeVisible();
     await expect(page.locator('#campaign .campaign-card').first()).toBeVisible();
     await expect(page.locator('#outlet .square-tile')).toHaveCount(8);
@@ -91,6 +90,7 @@ test.describe('member home', () => {
     demo,
     phonePage,
   }) => {
+    await demo.reset('full-home');
     await demo.patchSettings({ modules: { module_advertisement: false } });
     await signIn(page);
     await page.goto('/tabs/home');
@@ -205,6 +205,7 @@ test.describe('member actions on home', () => {
     await page.waitForTimeout(800);
     await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
     await page.waitForURL(/\/tabs\/login/);
+    await expect(page.locator('.login-title')).toBeVisible();
     const kept = Object.keys(await readStorage(page)).sort();
     expect(kept.filter((key) => key === 'colorTheme' || key === 'cart')).toEqual([
       'cart',

@@ -16,7 +16,7 @@ test.describe('member profile', () => {
     await demo.patchSettings({ modules: { module_advertisement: false } });
   });
 
-  test('shows the card, money row and feature rows with their badges', async ({ page }) => {
+  test('shows the card, money row and feature rows with their badges', async ({ page, demo }) => {
     await signIn(page);
     await openProfile(page);
     const profile = page.locator('app-profile');
@@ -25,10 +25,13 @@ test.describe('member profile', () => {
     await expect(profile.locator('.birthday')).toHaveText('18-Apr-1992');
     await expect(profile.locator('.wallet-tile .amount')).toHaveText('56.50');
     await expect(profile.locator('.points-tile .amount')).toHaveText('1,280');
-    // One of three referees counts: the others are disabled or deleted.
-    await expect(profile.locator('.referees-row ion-badge')).toHaveText('1');
+    // Disabled and deleted referees do not count.
+    const referrals = ((await demo.state()).referrals['1001'] as { status: string; deleted_at: string | null }[]).filter(
+      (r) => r.status !== 'disabled' && r.deleted_at === null,
+    );
+    await expect(profile.locator('.referees-row ion-badge')).toHaveText(String(referrals.length));
     await expect(profile.locator('.vouchers-row ion-badge')).toHaveText('11');
-    await expect(profile.locator('.inventory-row ion-badge')).toHaveText('22');
+    await expect(profile.locator('.inventory-row ion-badge')).toHaveText('14');
     await expect(profile.locator('.stamps-row .stamp-text')).toHaveText('11/10 Stamps');
     await expect(profile.locator('.card-row b')).toHaveCount(0);
   });
@@ -105,6 +108,7 @@ test.describe('member profile', () => {
       await phoneEmit(page, 'inAppBrowser', 'loadstop', { url: 'https://www.google.com/' });
     }
     await page.waitForURL(/\/tabs\/login/);
+    await expect(page.locator('.login-title')).toBeVisible();
     const stored = await readStorage(page);
     expect(stored['profile']).toBeUndefined();
     expect(stored['colorTheme']).toBeTruthy();

@@ -43,7 +43,6 @@ import { DataService } from '../../../core/storage/data.service';
 import { storeAddress } from '../../../core/store/woocommerce-api.service';
 import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
-import { LinkId } from '../../../core/util/link-cipher';
 import { sortNumbers, sortPriority } from '../../../core/util/sort-helper';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LogoutService } from '../../../shell/logout/logout.service';
@@ -552,12 +551,15 @@ export class HomePage {
   }
 
   getCampaign(): void {
-    this.load(this.homeService.getUserCampaigns(), true, (reply) => {
+    this.load(this.homeService.getUserCampaigns(), true, async (reply) => {
       if (!hasFields(reply)) return;
       const list = Array.isArray(reply.campaigns) ? reply.campaigns : [];
+      // The cipher loads with the first campaigns, not with the page.
+      const { LinkId } = await import('../../../core/util/link-cipher');
       const split = splitCampaigns(list, (postId) => LinkId.toUri(postId));
       this.campaign = split.campaign;
       this.claimCampaigns = split.claimCampaigns;
+      this.changes.markForCheck();
     });
   }
 
