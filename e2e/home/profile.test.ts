@@ -26,9 +26,9 @@ test.describe('member profile', () => {
     await expect(profile.locator('.wallet-tile .amount')).toHaveText('56.50');
     await expect(profile.locator('.points-tile .amount')).toHaveText('1,280');
     // Disabled and deleted referees do not count.
-    const referrals = ((await demo.state()).referrals['1001'] as { status: string; deleted_at: string | null }[]).filter(
-      (r) => r.status !== 'disabled' && r.deleted_at === null,
-    );
+    const referrals = (
+      (await demo.state()).referrals['1001'] as { status: string; deleted_at: string | null }[]
+    ).filter((r) => r.status !== 'disabled' && (r.deleted_at ?? null) === null);
     await expect(profile.locator('.referees-row ion-badge')).toHaveText(String(referrals.length));
     await expect(profile.locator('.vouchers-row ion-badge')).toHaveText('11');
     await expect(profile.locator('.inventory-row ion-badge')).toHaveText('14');

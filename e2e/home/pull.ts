@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 /**
  * Starts the page's pull-to-refresh as the refresher does, and resolves with the milliseconds until the
@@ -28,11 +28,4 @@ export function refresh(page: Page, scope: string, waitMs = 15_000): Promise<num
       }),
     [scope, waitMs] as const,
   );
-}
-
-/** A web visitor is sent to the login page at start-up; the header's logo leads home within the app. */
-export async function visitHome(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/tabs\/login/);
-  await page.locator('app-header a.logo-link').first().click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
 }

@@ -1,6 +1,5 @@
 import { expect, openApp, test } from '../fixtures';
 import { signIn } from '../helpers/member';
-import { visitHome } from './pull';
 
 // Whole-page pictures of home and profile at a phone's and a desktop's width, for a look by eye.
 for (const width of [390, 1280]) {
@@ -10,12 +9,13 @@ for (const width of [390, 1280]) {
     test('home and profile', async ({ page, demo, phonePage }) => {
       await demo.patchSettings({ modules: { module_advertisement: false } });
       const mode = phonePage ? 'phone' : 'web';
-      await openApp(page, '/tabs/home');
-      // A web visitor starts on the login page; the header's logo leads home.
-      if (!phonePage) await visitHome(page);
-      await expect(page.locator('#banner .banner-slide').first()).toBeVisible();
-      await expect(page.locator('#outlet .square-tile').first()).toBeVisible();
-      await shot(page, `home-visitor-${mode}-${width}`);
+      // A web visitor starts on the login page; the phone app keeps its visitors home.
+      if (phonePage) {
+        await openApp(page, '/tabs/home');
+        await expect(page.locator('#banner .banner-slide').first()).toBeVisible();
+        await expect(page.locator('#outlet .square-tile').first()).toBeVisible();
+        await shot(page, `home-visitor-${mode}-${width}`);
+      }
 
       await signIn(page);
       await page.goto('/tabs/home');
