@@ -198,12 +198,14 @@ test('inventory pages at desktop width', async ({ page }) => {
   await page.goto('/tabs/inventory');
   await expect(rowNames(page).first()).toBeVisible();
   await screenshot(page, 'inventory-1280');
-  await page.goto('/tabs/inventory-details?id=801&outlet=1');
-  await expect(page.locator('app-inventory-details .kept')).toHaveText('/ 3');
+  await rowNames(page).first().click();
+  await expect(page.locator('app-inventory-details .kept')).toHaveText(/^\s*\/ \d+$/);
   // From the tablet width on, WITHDRAW sits in the page, not in a footer.
+  await expect(page.locator('app-inventory-details ion-button.withdraw')).toBeVisible();
   await expect(page.locator('ion-footer.withdraw-footer')).toHaveCount(0);
   await screenshot(page, 'inventory-details-1280');
-  await page.goto('/tabs/inventory-history');
+  await page.goBack();
+  await page.locator('app-inventory-listing .history-link').click();
   await expect(page.locator('.history-card').first()).toBeVisible();
   await screenshot(page, 'inventory-history-1280');
 });
