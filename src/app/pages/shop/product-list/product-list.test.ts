@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, NEVER, of } from 'rxjs';
 import type { CartItem, WooCommerceProduct } from '../../../core/models/store.models';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
@@ -10,7 +10,7 @@ import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { AnimationService } from '../../../core/util/animation.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
-import { ProductListPage, STEPPER_COMMIT_MS } from './product-list.page';
+import { ProductListPage, REFRESH_GIVE_UP_MS, STEPPER_COMMIT_MS } from './product-list.page';
 
 const BEANS = {
   id: 1,
@@ -109,6 +109,32 @@ describe('product list', () => {
       expect.objectContaining({ product: latte, backdropDismiss: false }),
     );
     expect(page.stepperOpen.size).toBe(0);
+  });
+
+  it('a refresh without any reply ends after 15 s with the no-data dialog; one reply ends it at once', async () => {
+    const { page, store, alert } = setup();
+    page.ngOnInit();
+    store.getProducts.mockReturnValue(NEVER as never);
+    store.getProductsCategories.mockReturnValue(NEVER as never);
+    const refresher = { target: { complete: vi.fn() } };
+    page.refresh(refresher);
+    await vi.advanceTimersByTimeAsync(REFRESH_GIVE_UP_MS - 200);
+    expect(refresher.target.complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(refresher.target.complete).toHaveBeenCalledTimes(1);
+    expect(alert.show).toHaveBeenCalledWith({
+      header: 'Unable to Obtain Data!',
+      message: 'Please check your internet connection to continue.',
+      image: 3,
+      cancelButton: false,
+    });
+
+    store.getProductsCategories.mockReturnValue(of([]) as never);
+    const again = { target: { complete: vi.fn() } };
+    page.refresh(again);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(again.target.complete).toHaveBeenCalledTimes(1);
+    expect(alert.show).toHaveBeenCalledTimes(1);
   });
 
   it('in the web build goes home and asks the store nothing', () => {
