@@ -340,6 +340,7 @@ test.describe('shop blocks', () => {
       'Pastries',
       'Coffee Beans',
       'Drinkware',
+      'Breakfast Sets',
       'MORE',
     ]);
     await writeStorage(page, { orderReadCount: [1, 0, 1, 0] });
