@@ -5,13 +5,13 @@ import { Router } from '@angular/router';
 import { combineLatest, map } from 'rxjs';
 import { MemberProfile } from '../../core/auth/member.models';
 import { MembershipHelper } from '../../core/member/membership.helper';
+import { PaymentHandoffService } from '../../core/payment/payment-handoff.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
 import { DataService } from '../../core/storage/data.service';
 import { CustomAlertService } from './custom-alert.service';
 import { DialogBalances } from './dialog-balances';
 import { DialogControl } from './dialog-control';
-import { TopupCheckoutService } from './topup-checkout.service';
 
 /** The themed dialog's e-wallet top-up card: the missing amount, then the gateway's checkout. */
 @Component({
@@ -28,7 +28,7 @@ export class TopupCardComponent implements OnInit {
   private readonly membership = inject(MembershipHelper);
   private readonly payment = inject(PaymentService);
   private readonly customAlert = inject(CustomAlertService);
-  private readonly checkout = inject(TopupCheckoutService);
+  private readonly handoff = inject(PaymentHandoffService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -68,7 +68,11 @@ export class TopupCardComponent implements OnInit {
 
   private prefill(balance: number): void {
     const trigger = Number(this.trigger_value);
-    if (this.trigger_value === undefined || this.trigger_value === null || !Number.isFinite(trigger))
+    if (
+      this.trigger_value === undefined ||
+      this.trigger_value === null ||
+      !Number.isFinite(trigger)
+    )
       return;
     this.topupForm.controls.amount.setValue((trigger - balance).toFixed(2));
   }
@@ -142,7 +146,7 @@ export class TopupCardComponent implements OnInit {
       -1,
       'topup',
     );
-    if (address) this.checkout.open(address);
+    if (address) this.handoff.open(address, ['topup-success']);
   }
 
   private async memberEmail(): Promise<string | undefined> {
