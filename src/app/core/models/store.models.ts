@@ -129,3 +129,35 @@ export interface CheckoutSelection {
   orderProductList: CartItem[];
   totalPrice: number;
 }
+
+/** A store coupon as GET `coupons?code=` lists it. */
+export interface WooCommerceCoupon {
+  id?: number;
+  code: string;
+  amount?: string | number;
+  discount_type?: string;
+  minimum_amount?: string | number | null;
+  maximum_amount?: string | number | null;
+  product_ids?: (number | string)[];
+  excluded_product_ids?: (number | string)[];
+  product_categories?: (number | string)[];
+  excluded_product_categories?: (number | string)[];
+  free_shipping?: boolean;
+  [field: string]: unknown;
+}
+
+export interface WooCommerceShippingZone {
+  id: number;
+  name: string;
+  [field: string]: unknown;
+}
+
+export interface WooCommerceShippingMethod {
+  instance_id?: number;
+  method_id: string;
+  title?: string;
+  method_title?: string;
+  enabled?: boolean;
+  settings?: Record<string, { value?: string | null; [field: string]: unknown } | undefined>;
+  [field: string]: unknown;
+}
