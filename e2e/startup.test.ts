@@ -1,4 +1,5 @@
 import { expect, openApp, phoneCalls, phoneEmit, screenshot, test } from './fixtures';
+import { signIn } from './helpers/member';
 import { readStorage } from './helpers/storage';
 
 test.describe('start-up', () => {
@@ -56,6 +57,29 @@ test.describe('start-up', () => {
     const startup = ['/directory/user/api-domain', '/crm/user/home', '/crm/user/client/settings'];
     expect(after.filter((r) => startup.includes(r.path))).toEqual([]);
     await screenshot(page, 'offline');
+  });
+
+  test('a member page opened directly waits for the stored sign-in, however slow the store', async ({ page }) => {
+    await signIn(page);
+    // Every later start finds the key-value store slow to open.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const request = open.apply(this, args);
+        let handler: ((event: Event) => void) | null = null;
+        request.addEventListener('success', (event) =>
+          setTimeout(() => handler?.call(request, event), 1500),
+        );
+        Object.defineProperty(request, 'onsuccess', {
+          get: () => handler,
+          set: (fn) => (handler = fn),
+        });
+        return request;
+      };
+    });
+    await page.goto('/tabs/referees');
+    await expect(page.locator('app-referees .referees-title')).toHaveText('My Referees (2)');
+    await expect(page.getByText('Login Required')).toHaveCount(0);
   });
 });
 

@@ -23,7 +23,10 @@ test('vouchers: two segments, page 2 on scroll, a dropped page asked again, stat
   await page.goto('/tabs/vouchers');
   await expect(page.locator('ion-segment-button[value="available"]')).toHaveText('Available (12)');
   await expect(cards(page)).toHaveCount(10);
-  const first = (await demo.requests('user/reward', 'GET'))[0];
+  // The home page shown after sign-in may ask for its own short voucher list meanwhile.
+  const first = (await demo.requests('user/reward', 'GET')).find(
+    (r) => query(r).items_per_page !== '5',
+  )!;
   expect(first.query).toEqual([
     ['userId', 'true'],
     ['reward_type', 'voucher'],

@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { LOCATION_INITIALIZED } from '@angular/common';
+import { inject, Injectable, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -30,12 +31,26 @@ function resolveTenant(): void {
   );
 }
 
+/**
+ * The stored profile turned back into the signed-in state, read once. The router starts its first
+ * navigation beside the app initializers, so the guard of a directly opened member page would
+ * otherwise run before the read has answered.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginRestoration {
+  // Only the key-value store is read here: requests wait for the tenant (resolveTenant).
+  readonly restored: Promise<boolean> = inject(AuthService)
+    .checkLoggedIn()
+    .catch(() => false);
+}
+
 /** Before the first navigation: a stored profile becomes the signed-in state again. */
 async function restoreLogin(): Promise<void> {
   const auth = inject(AuthService);
+  const restoration = inject(LoginRestoration);
   auth.getUser();
   // A member who reopens the app gets their card and inbox count as after a login.
-  if (await auth.checkLoggedIn()) auth.loadMemberState();
+  if (await restoration.restored) auth.loadMemberState();
 }
 
 @NgModule({
@@ -53,6 +68,8 @@ async function restoreLogin(): Promise<void> {
     provideHttpClient(withInterceptors([timeoutInterceptor, crmAuthInterceptor])),
     provideAppInitializer(resolveTenant),
     provideAppInitializer(restoreLogin),
+    // The router waits for this before its first navigation.
+    { provide: LOCATION_INITIALIZED, useFactory: () => inject(LoginRestoration).restored },
   ],
   bootstrap: [AppComponent],
 })
