@@ -3,7 +3,7 @@ import { Refusal, type Context } from '../lib/context.ts';
 import { escapeHtml } from '../lib/html.ts';
 import { allowedAmounts, findPackage, memberCard, money, nowText, sameMoney, token } from '../lib/crm-data.ts';
 import { findMember, type Member } from '../lib/members.ts';
-import { sessions, type PaymentKind, type PaymentSession } from '../lib/payments.ts';
+import { creditTopup, sessions, type PaymentKind, type PaymentSession } from '../lib/payments.ts';
 import { issueCard } from './membership.ts';
 
 const GATEWAYS = ['stripe', 'ipay88'] as const;
@@ -177,15 +177,22 @@ export default function register(router: AreaRouter): void {
       const session = openSession(ctx);
       session.status = 'paid';
       if (session.gateway === 'ipay88') session.ref_no = `T${Date.now()}${Math.floor(Math.random() * 1000)}`;
-      if (session.kind === 'subscription') {
-        // A subscription's first payment issues the card at once; the app only shows the result.
-        const who = findMember(ctx.state, session.member_id)!;
+      // The payment is recorded at once, as the gateway's notification would record it: a member who closes
+      // the page after paying loses nothing; the app's completion then only confirms it.
+      const who = findMember(ctx.state, session.member_id)!;
+      if (session.kind === 'topup') {
+        creditTopup(ctx.state, who, session);
+      } else {
         const found = findPackage(ctx.state, session.package_id, session.template_id)!;
-        const renewal = memberCard(ctx.state, who).card_template_id === session.template_id;
-        issueCard(ctx, who, found.type, found.pack, renewal);
-        Object.assign(who.card, { subscription_id: token('sub_'), subscription_status: 'active', package_type: 'subscription' });
-        session.used_at = nowText();
+        if (session.kind === 'subscription') {
+          const renewal = memberCard(ctx.state, who).card_template_id === session.template_id;
+          issueCard(ctx, who, found.type, found.pack, renewal);
+          Object.assign(who.card, { subscription_id: token('sub_'), subscription_status: 'active', package_type: 'subscription' });
+        } else {
+          issueCard(ctx, who, found.type, found.pack, session.kind === 'renew_card');
+        }
       }
+      session.used_at = nowText();
       const target =
         session.gateway === 'stripe'
           ? session.success_url.replaceAll('{CHECKOUT_SESSION_ID}', encodeURIComponent(session.id))

@@ -1,16 +1,14 @@
 import type { AreaRouter } from '../lib/router.ts';
 import { Refusal } from '../lib/context.ts';
 import {
-  addHistory,
   idParam,
   memberList,
-  money,
   nowText,
   paged,
   requireBodyMarker,
   requireQueryMarker,
 } from '../lib/crm-data.ts';
-import { paidSession } from '../lib/payments.ts';
+import { creditTopup, paidSession } from '../lib/payments.ts';
 
 export default function register(router: AreaRouter): void {
   router.route(
@@ -43,7 +41,8 @@ export default function register(router: AreaRouter): void {
     { member: true },
   );
 
-  // Credits the wallet once per paid top-up session; a retry of a completed one changes nothing.
+  // The pay step has credited the session as the gateway's notification would; a completion of it with
+  // is_retry 1 answers success without crediting again.
   router.route(
     'POST',
     'user/transaction/topup',
@@ -56,17 +55,7 @@ export default function register(router: AreaRouter): void {
         throw new Refusal(400, '999', 'This payment has already been used.');
       }
       session.used_at = nowText();
-      member.credit = money(member.credit + session.amount);
-      addHistory(ctx.state, 'credit_history', member, {
-        credit: session.amount,
-        amount: session.amount,
-        type: 'topup',
-        status: 'approved',
-        message: 'Wallet top up',
-        description: `${session.gateway === 'stripe' ? 'Stripe' : 'iPay88'} top up`,
-        reference: session.ref_no ?? session.id,
-        reason: '',
-      });
+      creditTopup(ctx.state, member, session);
       ctx.ok({ balance: member.credit }, 'Top up successful');
     },
     { member: true },

@@ -1,7 +1,7 @@
 import { Refusal } from './context.ts';
 import type { State } from './fixtures.ts';
 import type { Member } from './members.ts';
-import { sameMoney } from './crm-data.ts';
+import { addHistory, money, sameMoney } from './crm-data.ts';
 
 export type PaymentKind = 'card' | 'renew_card' | 'subscription' | 'topup';
 
@@ -53,4 +53,19 @@ export function paidSession(
   if (session.status !== 'paid') throw new Refusal(400, '999', 'This payment has not been completed.');
   if (!sameMoney(session.amount, body.amount)) throw new Refusal(400, '999', 'The amount does not match the payment.');
   return session;
+}
+
+/** Credits a paid top-up session to the member's wallet, with its history row. */
+export function creditTopup(state: State, member: Member, session: PaymentSession): void {
+  member.credit = money(member.credit + session.amount);
+  addHistory(state, 'credit_history', member, {
+    credit: session.amount,
+    amount: session.amount,
+    type: 'topup',
+    status: 'approved',
+    message: 'Wallet top up',
+    description: `${session.gateway === 'stripe' ? 'Stripe' : 'iPay88'} top up`,
+    reference: session.ref_no ?? session.id,
+    reason: '',
+  });
 }

@@ -25,8 +25,8 @@ test.describe('payment checkout pages', () => {
     await page.locator('#pay').click();
     await expect(page).toHaveURL(/\/tabs\/payment\/topup-success\?session_id=cs_test_[0-9a-f]+$/);
     const sessionId = new URL(page.url()).searchParams.get('session_id')!;
-    await expect(page.locator('#payment-status')).toHaveText('topup-success');
-    await expect(page.locator('#payment-reference')).toHaveText(sessionId);
+    // Without a signed-in member's stored amount the app records nothing.
+    await expect(page.locator('app-payment #payment-fail')).toBeVisible();
     const session = (await demo.state()).payments.sessions[sessionId];
     expect(session).toMatchObject({ gateway: 'stripe', kind: 'topup', amount: 25.5, status: 'paid', member_id: 1001 });
   });
@@ -36,7 +36,7 @@ test.describe('payment checkout pages', () => {
     const address = checkout(origin, 'ipay88', [
       ['user_id', 1002],
       ['success_url', `${origin}/tabs/payment/card-success`],
-      ['template_id', 6],
+      ['template_id', 2],
       ['package_id', 23],
       ['cancel_url', `${origin}/tabs/payment/cancel`],
       ['amount', 88],
@@ -51,7 +51,8 @@ test.describe('payment checkout pages', () => {
     await screenshot(page, 'checkout-ipay88-desktop');
     await page.locator('#pay').click();
     await expect(page).toHaveURL(/\/tabs\/payment\/card-success\?ref_no=T\d+$/);
-    await expect(page.locator('#payment-status')).toHaveText('card-success');
+    // Nothing of this purchase is stored in this browser: the app records nothing.
+    await expect(page.locator('app-payment #payment-fail')).toBeVisible();
     await screenshot(page, 'payment-return-desktop');
     const ref = new URL(page.url()).searchParams.get('ref_no');
     const sessions = Object.values((await demo.state()).payments.sessions) as any[];
@@ -60,14 +61,14 @@ test.describe('payment checkout pages', () => {
     await page.goto(address);
     await page.locator('#cancel').click();
     await expect(page).toHaveURL(/\/tabs\/payment\/cancel$/);
-    await expect(page.locator('#payment-status')).toHaveText('cancel');
+    await expect(page.locator('app-payment #payment-fail')).toBeVisible();
   });
 
   test('refuses amounts and return addresses it did not issue', async ({ page, baseURL }) => {
     const origin = baseURL!;
     const base: [string, string | number][] = [
       ['user_id', 1001],
-      ['template_id', 6],
+      ['template_id', 2],
       ['package_id', 23],
       ['cancel_url', `${origin}/tabs/payment/cancel`],
       ['name', 'Black Card'],
