@@ -83,6 +83,8 @@ describe('AppComponent start-up', () => {
       '<meta name="theme-color" content="#FFFFFF"><meta name="apple-mobile-web-app-status-bar-style" content="black">';
     const { order, woo, systemSettings } = setup(true);
     await settle();
+    // The location port loads with its first use.
+    await vi.waitFor(() => expect(order).toContain('location'));
     expect(order).toEqual([
       'deep links',
       'onResize',
@@ -121,7 +123,7 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(order.slice(0, 3)).toEqual(['deep links', 'onResize', 'lockPortrait']);
     expect(document.documentElement.style.getPropertyValue('--background-url')).toBe('url(https://cdn.example.com/bg.png)');
-    expect(woo.getSystemStatus).toHaveBeenCalled();
+    await vi.waitFor(() => expect(woo.getSystemStatus).toHaveBeenCalled());
 
     TestBed.resetTestingModule();
     document.documentElement.removeAttribute('style');
@@ -143,10 +145,12 @@ describe('AppComponent start-up', () => {
   it('offline: shows the offline page and dialog and stops', async () => {
     const { order, alert } = setup(false);
     await settle();
-    expect(order).toEqual(['deep links', 'onResize', 'network']);
-    expect(alert.show).toHaveBeenCalledWith(
-      expect.objectContaining({ header: 'No Internet Connection!', image: 3, cancelButton: false, backdropDismiss: false }),
+    await vi.waitFor(() =>
+      expect(alert.show).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'No Internet Connection!', image: 3, cancelButton: false, backdropDismiss: false }),
+      ),
     );
+    expect(order).toEqual(['deep links', 'onResize', 'network']);
   });
 
   it.each([

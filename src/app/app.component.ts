@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, HostListener, inject, NgZone } from '@angular/core';
+import { Component, HostListener, inject, Injector, NgZone } from '@angular/core';
 import { Meta, Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -9,7 +9,6 @@ import { AuthService } from './core/auth/auth.service';
 import { environment } from './core/environment';
 import { APP_EVENTS } from './core/platform/app-events';
 import { AppWindow } from './core/platform/app-window';
-import { GEOLOCATION } from './core/platform/geolocation';
 import { NETWORK } from './core/platform/network';
 import { PlatformHelper } from './core/platform/platform-helper';
 import { SCREEN } from './core/platform/splash';
@@ -18,8 +17,6 @@ import { MemberWebSettingsService } from './core/settings/member-web-settings.se
 import { SystemSettings } from './core/settings/settings.models';
 import { SystemSettingsService } from './core/settings/system-settings.service';
 import { DataService } from './core/storage/data.service';
-import { WooCommerceService } from './core/store/woocommerce.service';
-import { CustomAlertService } from './shell/dialog/custom-alert.service';
 
 /** Where the path of an opened address starts: after the member web host, or the whole address. */
 export function deepLinkTarget(url: string, host: string): string {
@@ -46,15 +43,15 @@ export class AppComponent {
   private readonly title = inject(Title);
   private readonly meta = inject(Meta);
   private readonly platformHelper = inject(PlatformHelper);
-  private readonly customAlert = inject(CustomAlertService);
   private readonly router = inject(Router);
   private readonly appWindow = inject(AppWindow);
-  private readonly wooCommerce = inject(WooCommerceService);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
   private readonly network = inject(NETWORK);
   private readonly appEvents = inject(APP_EVENTS);
-  private readonly geolocation = inject(GEOLOCATION);
+  // The themed dialog, the store client and the location port load with their first use:
+  // the first paint waits for none of them.
+  private readonly injector = inject(Injector);
   private isBrowser = true;
 
   constructor() {
@@ -81,7 +78,8 @@ export class AppComponent {
     const status = await this.network.getStatus();
     if (!status.connected) {
       void this.router.navigate(['/tabs/not-found'], { queryParams: { 'no-internet': 'true' }, skipLocationChange: true });
-      void this.customAlert.show({
+      const { CustomAlertService } = await import('./shell/dialog/custom-alert.service');
+      void this.injector.get(CustomAlertService).show({
         backdropDismiss: false,
         header: 'No Internet Connection!',
         message: 'Internet connection not detected, reloading app now.',
@@ -100,7 +98,12 @@ export class AppComponent {
     this.systemSettingsDataSource();
     void this.fcmService.initPushNotifications();
     this.authService.isAuthenticated$.pipe(filter((value) => value === true)).subscribe(() => this.fcmService.addListeners());
-    void this.geolocation.requestPermission().catch(() => undefined);
+    void this.requestLocationPermission();
+  }
+
+  private async requestLocationPermission(): Promise<void> {
+    const { GEOLOCATION } = await import('./core/platform/geolocation');
+    await this.injector.get(GEOLOCATION).requestPermission().catch(() => undefined);
   }
 
   memberWebDataSource(): void {
@@ -117,8 +120,10 @@ export class AppComponent {
     });
   }
 
-  wooCommerceSystemStatusDataSource(): void {
-    this.wooCommerce.getSystemStatus().subscribe((reply) => this.wooCommerce.setSystemStatus(reply));
+  async wooCommerceSystemStatusDataSource(): Promise<void> {
+    const { WooCommerceService } = await import('./core/store/woocommerce.service');
+    const wooCommerce = this.injector.get(WooCommerceService);
+    wooCommerce.getSystemStatus().subscribe((reply) => wooCommerce.setSystemStatus(reply));
   }
 
   private applySettings(t: SystemSettings): void {
@@ -134,7 +139,7 @@ export class AppComponent {
       this.appendLink('apple-touch-startup-image', icon);
     }
     this.setStyleVariables(t);
-    if (t.modules?.module_woocommerce && t.woocommerce_url && !this.isBrowser) this.wooCommerceSystemStatusDataSource();
+    if (t.modules?.module_woocommerce && t.woocommerce_url && !this.isBrowser) void this.wooCommerceSystemStatusDataSource();
     if (this.authService.isAuthenticated$.value !== true && this.isBrowser && this.router.url === '/tabs/home') {
       void this.router.navigateByUrl('/tabs/login');
     }

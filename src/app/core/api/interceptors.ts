@@ -1,20 +1,47 @@
-import { HttpInterceptorFn } from '@angular/common/http';
+import { HttpEvent, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { from, switchMap, throwError, timeout } from 'rxjs';
+import { from, Observable, switchMap } from 'rxjs';
 import { buildSettings } from '../environment';
 import { AuthService } from '../auth/auth.service';
 import { UserService } from '../member/user.service';
 import { ApiService } from './api.service';
 import { RequestTimeout } from './api.models';
 
-/** Every request that takes longer than the edition's time-out ends as the time-out failure value. */
+/**
+ * Every request that takes longer than the edition's time-out ends as the time-out failure value: the
+ * clock starts at the send and again at every event of the request. A plain timer rather than the
+ * rxjs operator, whose scheduler would otherwise load with the app.
+ */
 export const timeoutInterceptor: HttpInterceptorFn = (request, next) =>
-  next(request).pipe(
-    timeout({
-      each: buildSettings.requestTimeoutMs,
-      with: () => throwError(() => new RequestTimeout()),
-    }),
-  );
+  new Observable<HttpEvent<unknown>>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        inner.unsubscribe();
+        subscriber.error(new RequestTimeout());
+      }, buildSettings.requestTimeoutMs);
+    };
+    arm();
+    const inner = next(request).subscribe({
+      next: (event) => {
+        arm();
+        subscriber.next(event);
+      },
+      error: (error: unknown) => {
+        clearTimeout(timer);
+        subscriber.error(error);
+      },
+      complete: () => {
+        clearTimeout(timer);
+        subscriber.complete();
+      },
+    });
+    return () => {
+      clearTimeout(timer);
+      inner.unsubscribe();
+    };
+  });
 
 /**
  * Request authentication for the tenant's CRM only: the API key, a visitor token over the path, and the

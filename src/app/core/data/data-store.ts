@@ -1,4 +1,4 @@
-import { combineLatest, concat, map, Observable, of, ReplaySubject, take, timer } from 'rxjs';
+import { combineLatest, concat, map, Observable, of, ReplaySubject } from 'rxjs';
 import { environment } from '../environment';
 
 /** Base of every placeholder record. */
@@ -40,6 +40,17 @@ export class AppShellConfig {
 
 type Shellable = { isShell?: boolean };
 
+/** One value after `ms`; a plain timer, so the rxjs scheduler does not load with the app. */
+function after(ms: number): Observable<0> {
+  return new Observable<0>((subscriber) => {
+    const timer = setTimeout(() => {
+      subscriber.next(0);
+      subscriber.complete();
+    }, ms);
+    return () => clearTimeout(timer);
+  });
+}
+
 /** One data source shown shell-first: the placeholder at once, the data after the network delay. */
 export class DataStore<T> {
   readonly networkDelay: number;
@@ -62,7 +73,7 @@ export class DataStore<T> {
         return record;
       }),
     );
-    const data = combineLatest([source, timer(delayMs).pipe(take(1))]).pipe(
+    const data = combineLatest([source, after(delayMs)]).pipe(
       map(([record]) => {
         if (record && typeof record === 'object') (record as Shellable).isShell = false;
         return record;

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
@@ -14,10 +13,18 @@ export const APP_EVENTS = new InjectionToken<AppEventsPort>('app events', {
   providedIn: 'root',
   factory: () =>
     forMode<AppEventsPort>({
-      native: () => ({
-        onUrlOpen: (handler) => void App.addListener('appUrlOpen', (event) => handler(event.url)),
-        exitApp: () => App.exitApp(),
-      }),
+      // The plugin (and the Capacitor runtime) load with the first call; the plugin keeps a
+      // launch address until a listener takes it.
+      native: () => {
+        const plugin = () => import('@capacitor/app').then((m) => m.App);
+        return {
+          onUrlOpen: (handler) =>
+            void plugin().then((app) =>
+              app.addListener('appUrlOpen', (event) => handler(event.url)),
+            ),
+          exitApp: async () => (await plugin()).exitApp(),
+        };
+      },
       // A web page receives no deep-link events and cannot exit.
       web: () => ({ onUrlOpen: () => undefined, exitApp: async () => undefined }),
       simulated: () => ({

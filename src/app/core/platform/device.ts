@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Device } from '@capacitor/device';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
@@ -21,12 +20,18 @@ export const DEVICE = new InjectionToken<DevicePort>('device information', {
     forMode<DevicePort>({
       native: () => ({
         getInfo: async () => {
+          // The plugin (and the Capacitor runtime) load with the first call.
+          const { Device } = await import('@capacitor/device');
           const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
           return { platform: info.platform, model: info.model, identifier: id.identifier };
         },
       }),
       web: () => ({
-        getInfo: async () => ({ platform: 'web', model: navigator.userAgent.slice(0, 64), identifier: '' }),
+        getInfo: async () => ({
+          platform: 'web',
+          model: navigator.userAgent.slice(0, 64),
+          identifier: '',
+        }),
       }),
       simulated: () => ({
         getInfo: async () => {

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../environment';
 
 /** native: the Capacitor bridge; simulated: a phone-app build running in a browser; web: the web app. */
@@ -6,15 +5,42 @@ export type PlatformMode = 'native' | 'simulated' | 'web';
 
 let mode: PlatformMode | undefined;
 
+interface BridgeWindow {
+  CapacitorCustomPlatform?: { name: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+  Capacitor?: { PluginHeaders?: { name: string }[] };
+}
+
+/**
+ * The platform as the Capacitor runtime names it, read from the native bridge the phone app injects
+ * before the page starts. Read here rather than from `@capacitor/core`, so the web app starts without
+ * the Capacitor runtime; the native implementations load it with their plugin.
+ */
+function bridgePlatform(): string {
+  const win = (typeof window === 'undefined' ? {} : window) as BridgeWindow;
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name;
+  if (win.androidBridge) return 'android';
+  if (win.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
+
+/** Whether the native project registered a plugin of this name (its bridge lists it). */
+export function nativePluginAvailable(name: string): boolean {
+  const win = (typeof window === 'undefined' ? {} : window) as BridgeWindow;
+  return !!win.Capacitor?.PluginHeaders?.some((header) => header.name === name);
+}
+
 export function platformMode(): PlatformMode {
-  mode ??= Capacitor.isNativePlatform() ? 'native' : buildSettings.simulatePlatform ? 'simulated' : 'web';
+  mode ??=
+    bridgePlatform() !== 'web' ? 'native' : buildSettings.simulatePlatform ? 'simulated' : 'web';
   return mode;
 }
 
 /** "android", "ios" or "web". */
 export function platformName(): string {
   const current = platformMode();
-  if (current === 'native') return Capacitor.getPlatform();
+  if (current === 'native') return bridgePlatform();
   return current === 'simulated' ? buildSettings.simulatePlatform : 'web';
 }
 

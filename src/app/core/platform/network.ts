@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Network } from '@capacitor/network';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
@@ -36,13 +35,19 @@ export const NETWORK = new InjectionToken<NetworkPort>('network status', {
   providedIn: 'root',
   factory: () =>
     forMode<NetworkPort>({
-      native: () => ({
-        getStatus: () => Network.getStatus(),
-        addListener: (handler) => {
-          const pending = Network.addListener('networkStatusChange', handler);
-          return () => void pending.then((handle) => handle.remove());
-        },
-      }),
+      // The plugin (and the Capacitor runtime) load with the first call.
+      native: () => {
+        const plugin = () => import('@capacitor/network').then((m) => m.Network);
+        return {
+          getStatus: async () => (await plugin()).getStatus(),
+          addListener: (handler) => {
+            const pending = plugin().then((network) =>
+              network.addListener('networkStatusChange', handler),
+            );
+            return () => void pending.then((handle) => handle.remove());
+          },
+        };
+      },
       web: () => ({ getStatus: async () => browserStatus(), addListener: browserListener }),
       simulated: () => ({
         getStatus: async () => {

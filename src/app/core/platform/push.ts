@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { forMode } from './mode';
+import { forMode, nativePluginAvailable } from './mode';
 import { phone } from './phone-simulator';
 
 /** Push messaging: permission, registration, the token and tap events, topics. */
@@ -18,8 +16,19 @@ export interface PushPort {
   subscribeTopic(topic: string): Promise<void>;
 }
 
-// Topic subscription lives in the messaging plugin of the native project.
-const Messaging = registerPlugin<{ subscribeTo(options: { topic: string }): Promise<void> }>('FCM');
+/** The push plugin; it (and the Capacitor runtime) load with the first call. */
+const plugin = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+
+type MessagingPlugin = { subscribeTo(options: { topic: string }): Promise<void> };
+let messagingPlugin: Promise<MessagingPlugin> | undefined;
+
+/** Topic subscription lives in the messaging plugin of the native project (registered once). */
+function messaging(): Promise<MessagingPlugin> {
+  messagingPlugin ??= import('@capacitor/core').then((m) =>
+    m.registerPlugin<MessagingPlugin>('FCM'),
+  );
+  return messagingPlugin;
+}
 
 const webPush: PushPort = {
   available: false,
@@ -37,20 +46,25 @@ export const PUSH = new InjectionToken<PushPort>('push messaging', {
   factory: () =>
     forMode<PushPort>({
       native: () =>
-        Capacitor.isPluginAvailable('PushNotifications')
+        nativePluginAvailable('PushNotifications')
           ? {
               available: true,
-              requestPermissions: async () => (await PushNotifications.requestPermissions()).receive,
-              register: () => PushNotifications.register(),
+              requestPermissions: async () => (await (await plugin()).requestPermissions()).receive,
+              register: async () => (await plugin()).register(),
               onRegistration: (handler) =>
-                void PushNotifications.addListener('registration', (token) => handler(token.value)),
-              onNotificationTap: (handler) =>
-                void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-                  handler(action.notification),
+                void plugin().then((push) =>
+                  push.addListener('registration', (token) => handler(token.value)),
                 ),
-              removeAllListeners: () => PushNotifications.removeAllListeners(),
-              removeAllDeliveredNotifications: () => PushNotifications.removeAllDeliveredNotifications(),
-              subscribeTopic: (topic) => Messaging.subscribeTo({ topic }),
+              onNotificationTap: (handler) =>
+                void plugin().then((push) =>
+                  push.addListener('pushNotificationActionPerformed', (action) =>
+                    handler(action.notification),
+                  ),
+                ),
+              removeAllListeners: async () => (await plugin()).removeAllListeners(),
+              removeAllDeliveredNotifications: async () =>
+                (await plugin()).removeAllDeliveredNotifications(),
+              subscribeTopic: async (topic) => (await messaging()).subscribeTo({ topic }),
             }
           : webPush,
       web: () => webPush,
@@ -63,7 +77,9 @@ export const PUSH = new InjectionToken<PushPort>('push messaging', {
         register: async () => phone().record('push', 'register'),
         onRegistration: (handler) => {
           phone().record('push', 'addListener', 'registration');
-          phone().on('push', 'registration', (payload) => handler((payload as { value: string }).value));
+          phone().on('push', 'registration', (payload) =>
+            handler((payload as { value: string }).value),
+          );
         },
         onNotificationTap: (handler) => {
           phone().record('push', 'addListener', 'pushNotificationActionPerformed');
@@ -73,7 +89,8 @@ export const PUSH = new InjectionToken<PushPort>('push messaging', {
           phone().record('push', 'removeAllListeners');
           phone().off('push');
         },
-        removeAllDeliveredNotifications: async () => phone().record('push', 'removeAllDeliveredNotifications'),
+        removeAllDeliveredNotifications: async () =>
+          phone().record('push', 'removeAllDeliveredNotifications'),
         subscribeTopic: async (topic) => phone().record('push', 'subscribeTopic', topic),
       }),
     }),

@@ -1,6 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
@@ -14,14 +12,19 @@ export const SCREEN = new InjectionToken<ScreenPort>('splash screen and orientat
   providedIn: 'root',
   factory: () =>
     forMode<ScreenPort>({
+      // The plugins (and the Capacitor runtime) load with the first call.
       native: () => ({
-        hideSplash: () => SplashScreen.hide(),
-        lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+        hideSplash: async () => (await import('@capacitor/splash-screen')).SplashScreen.hide(),
+        lockPortrait: async () =>
+          (await import('@capacitor/screen-orientation')).ScreenOrientation.lock({
+            orientation: 'portrait',
+          }),
       }),
       web: () => ({ hideSplash: async () => undefined, lockPortrait: async () => undefined }),
       simulated: () => ({
         hideSplash: async () => phone().record('splashScreen', 'hide'),
-        lockPortrait: async () => phone().record('screenOrientation', 'lock', { orientation: 'portrait' }),
+        lockPortrait: async () =>
+          phone().record('screenOrientation', 'lock', { orientation: 'portrait' }),
       }),
     }),
 });

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ThemeDirectivesModule } from '../directives/theme-directives.module';
 import { DialogComponent } from './dialog.component';
@@ -9,7 +9,7 @@ import { ProductCardComponent } from './product-card.component';
 import { TopupCardComponent } from './topup-card.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, FormsModule, ReactiveFormsModule, ThemeDirectivesModule],
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, ThemeDirectivesModule],
   declarations: [DialogComponent, MessageCardComponent, TopupCardComponent, ProductCardComponent],
   exports: [DialogComponent],
 })

@@ -1,37 +1,51 @@
-import { inject, Injectable } from '@angular/core';
-import type { FeedbackAlert, FeedbackConfirm, FeedbackDialog, FeedbackRetry, UiFeedback } from '../../core/ui/ui-feedback';
-import { CustomAlertService } from '../dialog/custom-alert.service';
-import { AlertService } from './alert.service';
-import { LoadingService } from './loading.service';
-import { ToastService } from './toast.service';
+import { inject, Injectable, Injector } from '@angular/core';
+import type {
+  FeedbackAlert,
+  FeedbackConfirm,
+  FeedbackDialog,
+  FeedbackRetry,
+  UiFeedback,
+} from '../../core/ui/ui-feedback';
 
-/** The shell's side of the core's screen port: alerts, toasts, the themed dialog and the loading overlay. */
+/**
+ * The shell's side of the core's screen port: alerts, toasts, the themed dialog and the loading overlay.
+ * Each overlay service comes with its first use (as Ionic's overlay elements do), not with the app's start.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShellFeedback implements UiFeedback {
-  private readonly alerts = inject(AlertService);
-  private readonly toasts = inject(ToastService);
-  private readonly loading = inject(LoadingService);
-  private readonly customAlert = inject(CustomAlertService);
+  private readonly injector = inject(Injector);
 
-  alert(options: FeedbackAlert): Promise<void> {
-    return this.alerts.show(options);
+  private async alerts() {
+    const { AlertService } = await import('./alert.service');
+    return this.injector.get(AlertService);
   }
-  confirm(options: FeedbackConfirm): Promise<void> {
-    return this.alerts.showConfirm(options);
+
+  private async loading() {
+    const { LoadingService } = await import('./loading.service');
+    return this.injector.get(LoadingService);
   }
-  retry(options: FeedbackRetry): Promise<void> {
-    return this.alerts.showRetryClose(options);
+
+  async alert(options: FeedbackAlert): Promise<void> {
+    return (await this.alerts()).show(options);
   }
-  toast(message: string): Promise<void> {
-    return this.toasts.show(message);
+  async confirm(options: FeedbackConfirm): Promise<void> {
+    return (await this.alerts()).showConfirm(options);
   }
-  dialog(options: FeedbackDialog): Promise<void> {
-    return this.customAlert.show(options);
+  async retry(options: FeedbackRetry): Promise<void> {
+    return (await this.alerts()).showRetryClose(options);
   }
-  busy(): Promise<void> {
-    return this.loading.show();
+  async toast(message: string): Promise<void> {
+    const { ToastService } = await import('./toast.service');
+    return this.injector.get(ToastService).show(message);
   }
-  idle(): Promise<void> {
-    return this.loading.dismiss();
+  async dialog(options: FeedbackDialog): Promise<void> {
+    const { CustomAlertService } = await import('../dialog/custom-alert.service');
+    return this.injector.get(CustomAlertService).show(options);
+  }
+  async busy(): Promise<void> {
+    return (await this.loading()).show();
+  }
+  async idle(): Promise<void> {
+    return (await this.loading()).dismiss();
   }
 }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
@@ -11,7 +10,6 @@ import { VouchersPage } from './vouchers.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonicModule,
     ThemeDirectivesModule,
     HeaderModule,
