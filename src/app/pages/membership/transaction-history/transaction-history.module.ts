@@ -1,13 +1,23 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { TransactionHistoryPageRoutingModule } from './transaction-history-routing.module';
 import { TransactionHistoryPage } from './transaction-history.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, TransactionHistoryPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    RouterModule,
+    ThemeDirectivesModule,
+    HeaderModule,
+    DevModeModule,
+    TransactionHistoryPageRoutingModule,
+  ],
   declarations: [TransactionHistoryPage],
 })
 export class TransactionHistoryPageModule {}
