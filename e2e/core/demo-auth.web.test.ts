@@ -150,12 +150,12 @@ test.describe('demo tenant sign-in paths', () => {
         'GET',
         'user/inbox',
         undefined,
-        { page: '2', items_per_page: '3', userId: 'true' },
+        { page: '2', items_per_page: '15', userId: 'true' },
         as(1001),
       )
     ).body;
-    expect(page2).toMatchObject({ total_items: 4, last_page: 2 });
-    expect(page2.messages).toHaveLength(1);
+    expect(page2).toMatchObject({ total_items: 18, last_page: 2 });
+    expect(page2.messages).toHaveLength(3);
 
     const patch = (body: object) =>
       crm.call('PATCH', 'user/profile', { ...body, userId: true }, undefined, as(1002));

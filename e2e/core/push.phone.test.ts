@@ -45,7 +45,7 @@ test.describe('push messages on the phone', () => {
 
     await phoneEmit(page, 'push', 'notificationTap', { notification: { title: 'Hi' } });
     await expect(page).toHaveURL(/\/tabs\/inbox-listing$/);
-    await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'My Notifications' })).toBeVisible();
     await screenshot(page, 'push-tap-inbox');
   });
 
@@ -62,6 +62,6 @@ test.describe('push messages on the phone', () => {
       .toBeGreaterThan(0);
     await phoneEmit(page, 'push', 'notificationTap', {});
     await expect(page).toHaveURL(/\/tabs\/inbox-listing$/);
-    await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'My Notifications' })).toBeVisible();
   });
 });

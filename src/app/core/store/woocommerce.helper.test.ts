@@ -8,6 +8,7 @@ import { PlatformHelper } from '../platform/platform-helper';
 import { WEB_PAGE } from '../platform/web-page';
 import { SystemSettings } from '../settings/settings.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
+import { LinkId } from '../util/link-cipher';
 import { DataService } from '../storage/data.service';
 import { recordingFeedback } from '../../../testing/recording-feedback';
 import { base64Utf8, signedText, signOnSignature } from './sign-on';
@@ -72,6 +73,16 @@ describe('store sign-on', () => {
       ['redirect', 'https://app.example.com/tabs/campaign/abc%2Bdef?grab=1'],
     ], 'wooCommerceSingleSignOnForm');
     expect(router.navigateByUrl).toHaveBeenCalledWith('/r/-1');
+  });
+
+  it('ties the claim flag to the campaign: the post id behind the link identifier, in either mode', async () => {
+    const web = setup();
+    await web.helper.postToWoocommerce(LOGIN, LinkId.toUri(401));
+    expect([...web.stored]).toEqual([['grabCampaign', '401'], ['grab', true]]);
+    TestBed.resetTestingModule();
+    const phone = setup({ browser: false });
+    await phone.helper.postToWoocommerceScript(LOGIN, LinkId.toUri('402'));
+    expect([...phone.stored]).toEqual([['grabCampaign', '402'], ['grab', true]]);
   });
 
   it('leaves the page for the store only once the stored writes have landed', async () => {

@@ -7,6 +7,7 @@ import { PlatformHelper } from '../platform/platform-helper';
 import { WEB_PAGE } from '../platform/web-page';
 import { SystemSettingsService } from '../settings/system-settings.service';
 import { DataService } from '../storage/data.service';
+import { LinkId } from '../util/link-cipher';
 import { parsePhoneNumber } from '../util/phone-number';
 import { UI_FEEDBACK } from '../ui/ui-feedback';
 import { base64Utf8, SIGN_ON_FORM_ID, signedText, signOnPage, signOnSignature } from './sign-on';
@@ -51,7 +52,7 @@ export class WooCommerceHelper {
   /** Web app: posts the signed form from the page itself; the browser leaves for the store. */
   async postToWoocommerce(login: StoreLogin, campaignId?: string | null): Promise<void> {
     const target = campaignId ? `tabs/campaign/${campaignId}` : 'tabs/home';
-    if (campaignId) await this.data.setLocalStorage('grab', true);
+    if (campaignId) await this.markGrab(campaignId);
     const fields = this.formFields(login, this.page.origin + '/' + target + (campaignId ? '?grab=1' : ''));
     if (!this.store || !fields) {
       await this.ui.idle();
@@ -68,7 +69,7 @@ export class WooCommerceHelper {
   /** Phone app: the self-submitting sign-on page, or null without a store (after going to the target). */
   async postToWoocommerceScript(login: StoreLogin, campaignId?: string | null): Promise<string | null> {
     const target = campaignId ? `tabs/campaign/${campaignId}` : 'tabs/mobile-profile';
-    if (campaignId) await this.data.setLocalStorage('grab', true);
+    if (campaignId) await this.markGrab(campaignId);
     const fields = this.formFields(login, this.APPWooCommerceRedirect());
     if (!this.store || !fields) {
       await this.goTo(target, !!campaignId);
@@ -141,6 +142,15 @@ export class WooCommerceHelper {
       ['signature', signature],
       ['redirect', redirect],
     ];
+  }
+
+  /**
+   * The claim waiting for the campaign page, tied to its campaign: `grabCampaign` holds the post id
+   * the link identifier stands for, so another campaign page never claims on this flag.
+   */
+  private async markGrab(campaignId: string): Promise<void> {
+    await this.data.setLocalStorage('grabCampaign', LinkId.fromUri(campaignId) ?? null);
+    await this.data.setLocalStorage('grab', true);
   }
 
   private goTo(target: string, grab: boolean): Promise<boolean> {

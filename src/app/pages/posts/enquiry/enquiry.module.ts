@@ -1,13 +1,23 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { EnquiryPageRoutingModule } from './enquiry-routing.module';
 import { EnquiryPage } from './enquiry.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, EnquiryPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    ThemeDirectivesModule,
+    HeaderModule,
+    DevModeModule,
+    EnquiryPageRoutingModule,
+  ],
   declarations: [EnquiryPage],
 })
 export class EnquiryPageModule {}
