@@ -1,35 +1,71 @@
 import type { AreaRouter } from '../lib/router.ts';
 import { isRecord } from '../lib/merge.ts';
-import { money } from '../lib/crm-data.ts';
+import {
+  applyCoupon,
+  cents,
+  type PricedLine,
+  shippingFeeCents,
+  text,
+  zoneOf,
+} from '../lib/order-rules.ts';
 import { applyPriceChanges, wcId, wcNow, wcPage, wcRefusal } from '../lib/store-data.ts';
 
-const STATUSES = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed', 'trash'];
+const STATUSES = [
+  'pending',
+  'processing',
+  'on-hold',
+  'completed',
+  'cancelled',
+  'refunded',
+  'failed',
+  'trash',
+];
 
 /** Line prices come from the catalogue, never from the app. */
 function priceLine(state: any, line: any, index: number) {
-  if (!isRecord(line)) throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
+  if (!isRecord(line))
+    throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
   applyPriceChanges(state);
   const product = state.store.products.find((p: any) => p.id === Number(line.product_id));
   if (!product) throw wcRefusal(400, 'woocommerce_rest_invalid_product_id', 'Invalid product ID.');
   const quantity = Number(line.quantity);
-  if (!Number.isInteger(quantity) || quantity < 1) throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
+  if (!Number.isInteger(quantity) || quantity < 1)
+    throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
   let priced = product;
   let name = product.name;
   const variationId = Number(line.variation_id ?? 0);
   if (product.variations.length) {
-    const variation = (state.store.variations[String(product.id)] ?? []).find((v: any) => v.id === variationId);
-    if (!variation) throw wcRefusal(400, 'woocommerce_rest_invalid_variation_id', 'Invalid variation ID.');
+    const variation = (state.store.variations[String(product.id)] ?? []).find(
+      (v: any) => v.id === variationId,
+    );
+    if (!variation)
+      throw wcRefusal(400, 'woocommerce_rest_invalid_variation_id', 'Invalid variation ID.');
     if (!variation.purchasable || variation.stock_status === 'outofstock')
       throw wcRefusal(400, 'woocommerce_rest_product_not_purchasable', `${name} is not available.`);
     priced = variation;
     name = `${product.name} - ${variation.attributes.map((a: any) => a.option).join(', ')}`;
   }
-  if (product.stock_status === 'outofstock') throw wcRefusal(400, 'woocommerce_rest_product_out_of_stock', `${name} is out of stock.`);
+  if (product.stock_status === 'outofstock')
+    throw wcRefusal(400, 'woocommerce_rest_product_out_of_stock', `${name} is out of stock.`);
   if (product.stock_quantity != null && quantity > product.stock_quantity)
     throw wcRefusal(400, 'woocommerce_rest_product_out_of_stock', `Not enough stock of ${name}.`);
   const price = Number(priced.sale_price || priced.regular_price);
-  const total = money(price * quantity).toFixed(2);
+  const grossCents = cents(price) * quantity;
+  const total = (grossCents / 100).toFixed(2);
+  const classId = Number(product.shipping_class_id ?? 0);
+  const pricedLine: PricedLine = {
+    name,
+    productId: product.id,
+    variationId,
+    quantity,
+    unitCents: cents(price),
+    grossCents,
+    totalCents: grossCents,
+    categories: (product.categories ?? []).map((c: any) => String(c.id)),
+    classKey: classId ? `class_cost_${classId}` : 'no_class_cost',
+  };
   return {
+    priced: pricedLine,
     id: index + 1,
     name,
     product_id: product.id,
@@ -50,7 +86,8 @@ export default function register(router: AreaRouter): void {
     const customer = ctx.query.get('customer');
     if (customer !== null) list = list.filter((o) => String(o.customer_id) === customer);
     const status = ctx.query.get('status');
-    if (status !== null && status !== 'any') list = list.filter((o) => status.split(',').includes(o.status));
+    if (status !== null && status !== 'any')
+      list = list.filter((o) => status.split(',').includes(o.status));
     wcPage(ctx, list);
   });
 
@@ -67,22 +104,79 @@ export default function register(router: AreaRouter): void {
     if (!Array.isArray(body.line_items) || !body.line_items.length)
       throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): line_items');
     const lines = body.line_items.map((line: unknown, i: number) => priceLine(ctx.state, line, i));
-    const subtotal = lines.reduce((sum: number, l: any) => sum + Number(l.total), 0);
-    const shippingLines = Array.isArray(body.shipping_lines) ? body.shipping_lines : [];
-    const shipping = shippingLines.reduce((sum: number, l: any) => sum + (Number(l?.total) || 0), 0);
-    if (shipping < 0) throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): shipping_lines');
-    let discount = 0;
-    const coupons = Array.isArray(body.coupon_lines) ? body.coupon_lines : [];
-    for (const coupon of coupons) {
-      const code = String(coupon?.code ?? '');
-      const reward = (Object.values(ctx.state.rewards ?? {}).flat() as any[]).find((r) => r.voucher_code === code);
-      if (!reward) throw wcRefusal(400, 'woocommerce_rest_invalid_coupon', `Coupon "${code}" does not exist!`);
-      discount += reward.voucher_type === 'discount' ? (subtotal * Number(reward.voucher_amount)) / 100 : Number(reward.voucher_amount);
+    const meta = Array.isArray(body.meta_data) ? body.meta_data.filter(isRecord) : [];
+    const metaValue = (key: string) => meta.find((m: any) => m.key === key)?.value;
+    const priced: PricedLine[] = lines.map((l: any) => l.priced);
+
+    // The coupon named by the voucher entry, checked by its own rules; the app's coupon lines never count.
+    const voucherCode = metaValue('voucher_code');
+    let coupon: any;
+    if (voucherCode !== undefined && voucherCode !== null && voucherCode !== '') {
+      coupon = (ctx.state.store.coupons ?? []).find(
+        (c: any) => String(c.code).toLowerCase() === String(voucherCode).toLowerCase(),
+      );
+      if (!coupon)
+        throw wcRefusal(
+          400,
+          'woocommerce_rest_invalid_coupon',
+          `Coupon "${voucherCode}" does not exist!`,
+        );
+      applyCoupon(coupon, priced);
     }
-    discount = money(Math.min(discount, subtotal));
-    const total = money(subtotal - discount + shipping);
+    body.line_items.forEach((sent: any, i: number) => {
+      const line = priced[i];
+      if (cents(sent.total) !== line.totalCents)
+        throw wcRefusal(
+          400,
+          'woocommerce_rest_invalid_total',
+          `The total of ${line.name} is ${text(line.totalCents)}, not ${sent.total}.`,
+        );
+    });
+
+    // The shipping line against the zone of the pick-up outlet or the delivery address.
+    const shippingLines = Array.isArray(body.shipping_lines)
+      ? body.shipping_lines.filter(isRecord)
+      : [];
+    if (shippingLines.length > 1)
+      throw wcRefusal(400, 'rest_invalid_param', 'Invalid parameter(s): shipping_lines');
+    const sentLine: any = shippingLines[0] ?? {};
+    const outlet = (ctx.state.outlets ?? []).find(
+      (o: any) => String(o.id) === String(metaValue('outlet_id')),
+    );
+    const pickup = metaValue('order_mode') === 'Pickup';
+    const state = pickup
+      ? (outlet?.state?.name ?? (body.billing as any)?.state)
+      : (body.shipping as any)?.state;
+    const zone = zoneOf(ctx.state.store.shipping_zones, state);
+    const offered = (zone.methods ?? []).filter(
+      (m: any) =>
+        m.enabled && (pickup ? m.method_id === 'local_pickup' : m.method_id !== 'local_pickup'),
+    );
+    let feeCents = 0;
+    let methodTitle = 'UNKNOWN';
+    if ((zone.methods ?? []).length) {
+      const method = offered.find((m: any) => m.method_id === sentLine.method_id);
+      if (!method)
+        throw wcRefusal(
+          400,
+          'woocommerce_rest_invalid_shipping',
+          `Shipping method ${sentLine.method_id ?? '(none)'} is not offered here.`,
+        );
+      feeCents = shippingFeeCents(method, priced, !!coupon?.free_shipping);
+      methodTitle = method.method_title;
+    }
+    if (cents(sentLine.total ?? 0) !== feeCents)
+      throw wcRefusal(
+        400,
+        'woocommerce_rest_invalid_total',
+        `The shipping fee is ${text(feeCents)}, not ${sentLine.total}.`,
+      );
+
+    const subtotalCents = priced.reduce((s, l) => s + l.grossCents, 0);
+    const linesCents = priced.reduce((s, l) => s + l.totalCents, 0);
+    const totalCents = linesCents + feeCents;
     const id = Math.max(3100, ...ctx.state.store.orders.map((o: any) => o.id)) + 1;
-    const paid = body.set_paid === true || total === 0;
+    const paid = body.set_paid === true && totalCents === 0;
     const now = wcNow();
     const order = {
       id,
@@ -93,9 +187,9 @@ export default function register(router: AreaRouter): void {
       date_modified: now,
       date_paid: paid ? now : null,
       date_completed: null,
-      discount_total: discount.toFixed(2),
-      shipping_total: money(shipping).toFixed(2),
-      total: total.toFixed(2),
+      discount_total: ((subtotalCents - linesCents) / 100).toFixed(2),
+      shipping_total: (feeCents / 100).toFixed(2),
+      total: (totalCents / 100).toFixed(2),
       customer_id: Number(body.customer_id) || 0,
       customer_note: String(body.customer_note ?? ''),
       order_key: `wc_order_demo${id}`,
@@ -104,10 +198,22 @@ export default function register(router: AreaRouter): void {
       payment_url: `${ctx.origin}/store/checkout/order-pay/${id}?pay_for_order=true&key=wc_order_demo${id}`,
       billing: isRecord(body.billing) ? body.billing : {},
       shipping: isRecord(body.shipping) ? body.shipping : {},
-      shipping_lines: shippingLines,
-      line_items: lines,
-      coupon_lines: coupons,
-      meta_data: Array.isArray(body.meta_data) ? body.meta_data : [],
+      shipping_lines: [
+        {
+          id: 1,
+          method_id: String(sentLine.method_id ?? ''),
+          method_title: methodTitle,
+          total: (feeCents / 100).toFixed(2),
+        },
+      ],
+      line_items: lines.map(({ priced: line, ...record }: any) => ({
+        ...record,
+        total: (line.totalCents / 100).toFixed(2),
+      })),
+      coupon_lines: coupon
+        ? [{ id: 1, code: coupon.code, discount: ((subtotalCents - linesCents) / 100).toFixed(2) }]
+        : [],
+      meta_data: meta,
     };
     ctx.state.store.orders.push(order);
     ctx.json(201, order);
@@ -127,7 +233,11 @@ export default function register(router: AreaRouter): void {
       if (status === 'processing' && !order.date_paid && Number(order.total) > 0)
         throw wcRefusal(400, 'woocommerce_rest_order_not_paid', 'The order has not been paid.');
       if (status === 'cancelled' && !['pending', 'on-hold', 'failed'].includes(order.status))
-        throw wcRefusal(400, 'woocommerce_rest_cannot_cancel', 'This order can no longer be cancelled.');
+        throw wcRefusal(
+          400,
+          'woocommerce_rest_cannot_cancel',
+          'This order can no longer be cancelled.',
+        );
       order.status = status;
     }
     if (Array.isArray(body.meta_data)) order.meta_data = body.meta_data;
@@ -135,5 +245,4 @@ export default function register(router: AreaRouter): void {
     order.date_modified = new Date().toISOString().slice(0, 19);
     ctx.json(200, order);
   });
-
 }
