@@ -5,6 +5,7 @@ import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { WidgetsModule } from '../../../shell/widgets/widgets.module';
+import { OutletSelectComponentModule } from '../outlet-select/outlet-select.module';
 import { CheckoutPageRoutingModule } from './checkout-routing.module';
 import { CheckoutPage } from './checkout.page';
 
@@ -16,6 +17,7 @@ import { CheckoutPage } from './checkout.page';
     DevModeModule,
     ThemeDirectivesModule,
     WidgetsModule,
+    OutletSelectComponentModule,
     CheckoutPageRoutingModule,
   ],
   declarations: [CheckoutPage],

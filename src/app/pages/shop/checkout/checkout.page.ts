@@ -62,7 +62,11 @@ import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
-import { CHECKOUT_DETAILS_MODAL, type DetailsMode, type DetailsResult } from './checkout-details';
+import { openOutletSelect } from '../outlet-select/open-outlet-select';
+import type {
+  CheckoutDetailsMode as DetailsMode,
+  CheckoutDetailsResult as DetailsResult,
+} from '../outlet-select/outlet-select.models';
 import { CheckoutPlacement } from './checkout-placement';
 
 const STRIPE_PLUGIN = 'WooCommerce Stripe Gateway';
@@ -96,7 +100,6 @@ export class CheckoutPage implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingService);
   private readonly placement = inject(CheckoutPlacement);
-  private readonly detailsModal = inject(CHECKOUT_DETAILS_MODAL);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   readonly isBrowser = inject(PlatformHelper).info.isBrowser;
@@ -396,7 +399,7 @@ export class CheckoutPage implements OnInit {
 
   /* ------------------------------------------------------------ details */
 
-  private modalInputs(mode: DetailsMode): Record<string, string> {
+  private modalInputs(mode: DetailsMode): { mode: DetailsMode } & Record<string, string> {
     const user = this.userProfile?.user;
     const s = this.shipping;
     const b = this.billing;
@@ -433,16 +436,7 @@ export class CheckoutPage implements OnInit {
 
   /** Opens the details modal in a mode and hands its result, if any, to `applyDetails`. */
   async changeCheckoutDetails(mode: DetailsMode): Promise<void> {
-    const modal = await this.detailsModal();
-    if (!modal) return;
-    const sheet = await this.modals.create({
-      component: modal.component,
-      componentProps: this.modalInputs(mode),
-      backdropDismiss: false,
-      cssClass: modal.cssClass,
-    });
-    await sheet.present();
-    const { data } = await sheet.onWillDismiss<DetailsResult>();
+    const data = await openOutletSelect(this.modals, this.modalInputs(mode));
     if (!data || typeof data !== 'object') {
       this.radioSelectedMode = this.selectedMode;
       this.changes.markForCheck();

@@ -16,7 +16,7 @@ import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
-import { CHECKOUT_DETAILS_MODAL, type DetailsResult } from './checkout-details';
+import type { CheckoutDetailsResult as DetailsResult } from '../outlet-select/outlet-select.models';
 import { CheckoutPlacement, type PlacementInput } from './checkout-placement';
 import { CheckoutPage } from './checkout.page';
 
@@ -188,13 +188,14 @@ function setup(options: Setup = {}) {
           },
         },
       },
-      { provide: CHECKOUT_DETAILS_MODAL, useValue: async () => ({ component: class {} }) },
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       {
         provide: CheckoutPlacement,
         useValue: {
           place: (input: PlacementInput) => {
-            placed.push(structuredClone({ ...input, clearBilling: undefined }) as unknown as PlacementInput);
+            placed.push(
+              structuredClone({ ...input, clearBilling: undefined }) as unknown as PlacementInput,
+            );
             return new Promise<boolean>((resolve) => (finishPlacement = resolve));
           },
         },
