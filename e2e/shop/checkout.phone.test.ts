@@ -268,3 +268,29 @@ test.describe('checkout', () => {
     expect(await demo.requests('/store/wp-json/wc/v3/orders', 'POST')).toHaveLength(2);
   });
 });
+
+test.describe('checkout at desktop width', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('pick-up and delivery details, the voucher and the totals fit a wide screen', async ({
+    page,
+    demo,
+  }) => {
+    await outletsOpenAllDay(demo);
+    await reachCheckout(page, demo, [
+      { product: 102, variation: 1023, quantity: 1, selected: true },
+      { product: 106, quantity: 2, selected: true },
+    ]);
+    await checkout(page).locator('ion-radio[value="Pickup"]').click();
+    await expect(modal(page).locator('.tile[data-outlet-id="1"]')).toBeVisible();
+    await screenshot(page, 'shop-checkout-outlets-phone-1280');
+    await modal(page).locator('.tile[data-outlet-id="1"]').click();
+    await modal(page).locator('ion-button.submit').click();
+    await expect(modal(page)).toHaveCount(0);
+    // A coupon limited to one variation applies although the line's product id is another.
+    await chooseVoucher(page, /Croissant Pair/);
+    await expect(checkout(page).locator('.payment .discount')).toHaveText('Discount : MYR 7.00');
+    await expect(footerTotal(page)).toHaveText('Total : MYR 187.00');
+    await screenshot(page, 'shop-checkout-phone-1280');
+  });
+});

@@ -159,6 +159,7 @@ export class CheckoutPage implements OnInit {
   private methodsRequest = 0;
   private couponRequest = 0;
   private voucherWatch?: Subscription;
+  private firstLoading: Promise<void> = Promise.resolve();
 
   readonly routeBack = () => this.router.navigateByUrl('/tabs/cart');
 
@@ -175,7 +176,7 @@ export class CheckoutPage implements OnInit {
       void this.router.navigateByUrl('/tabs/home');
       return;
     }
-    void this.loading.show();
+    this.firstLoading = this.loading.show();
     this.wooCommerce.customers$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((customer) => {
       if (!customer || isFailure(customer) || !Object.keys(customer).length) return;
       this.customerProfile = customer;
@@ -252,6 +253,7 @@ export class CheckoutPage implements OnInit {
 
   ionViewWillEnter(): void {
     if (this.isBrowser) return;
+    this.placing = false;
     this.voucherWatch?.unsubscribe();
     this.voucherWatch = this.auth.isAuthenticated$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -547,7 +549,8 @@ export class CheckoutPage implements OnInit {
   private loadZones(first = false): void {
     this.storeApi.get<WooCommerceShippingZone[]>('shipping/zones').subscribe((reply) => {
       this.apiReturned++;
-      if (first) void this.loading.dismiss();
+      // The overlay goes once it is up, also when the zones answer before it has been shown.
+      if (first) void this.firstLoading.then(() => this.loading.dismiss());
       if (Array.isArray(reply) && reply.length) this.shippingZones = reply;
       else if (!this.shippingZones) this.shippingZones = [];
       const pending = this.pendingZoneState;
