@@ -8,10 +8,10 @@ import { PlatformHelper } from '../platform/platform-helper';
 import { WEB_PAGE } from '../platform/web-page';
 import { SystemSettings } from '../settings/settings.models';
 import { SystemSettingsService } from '../settings/system-settings.service';
-import { LinkId } from '../util/link-cipher';
 import { DataService } from '../storage/data.service';
 import { recordingFeedback } from '../../../testing/recording-feedback';
 import { base64Utf8, signedText, signOnSignature } from './sign-on';
+import { LinkId } from '../util/link-cipher';
 import { SIGN_ON_CLOCK, SIGN_ON_WINDOW_MS, WooCommerceHelper } from './woocommerce.helper';
 
 const KEY = 'demo-store-signon-key-2026';
@@ -26,6 +26,7 @@ function setup({ settings = ON, browser = true, key = KEY }: { settings?: System
   const { feedback, provider } = recordingFeedback();
   const data = {
     setLocalStorage: vi.fn(async (k: string, v: unknown) => void stored.set(k, v)),
+    removeLocalStorage: vi.fn(async (k: string) => void stored.delete(k)),
     settled: vi.fn(async () => undefined),
   };
   const handlers = new Map<string, (event: { url: string }) => void>();
@@ -73,16 +74,6 @@ describe('store sign-on', () => {
       ['redirect', 'https://app.example.com/tabs/campaign/abc%2Bdef?grab=1'],
     ], 'wooCommerceSingleSignOnForm');
     expect(router.navigateByUrl).toHaveBeenCalledWith('/r/-1');
-  });
-
-  it('ties the claim flag to the campaign: the post id behind the link identifier, in either mode', async () => {
-    const web = setup();
-    await web.helper.postToWoocommerce(LOGIN, LinkId.toUri(401));
-    expect([...web.stored]).toEqual([['grabCampaign', '401'], ['grab', true]]);
-    TestBed.resetTestingModule();
-    const phone = setup({ browser: false });
-    await phone.helper.postToWoocommerceScript(LOGIN, LinkId.toUri('402'));
-    expect([...phone.stored]).toEqual([['grabCampaign', '402'], ['grab', true]]);
   });
 
   it('leaves the page for the store only once the stored writes have landed', async () => {
@@ -199,5 +190,19 @@ describe('store sign-on', () => {
     expect(submit).toHaveBeenCalledTimes(1);
     form.remove();
     submit.mockRestore();
+  });
+
+  it.each([
+    ['web', true],
+    ['phone', false],
+  ])('%s: a campaign return stores grab with the post it is for; a link that does not decipher names none', async (_, browser) => {
+    const { helper, stored } = setup({ browser, settings: {} });
+    stored.set('grabCampaign', '999');
+    await helper.signOn(LOGIN, LinkId.toUri(402));
+    expect(stored.get('grab')).toBe(true);
+    expect(stored.get('grabCampaign')).toBe('402');
+    await helper.signOn(LOGIN, 'not-ours');
+    expect(stored.get('grab')).toBe(true);
+    expect(stored.has('grabCampaign')).toBe(false);
   });
 });

@@ -7,7 +7,6 @@ import { PlatformHelper } from '../platform/platform-helper';
 import { WEB_PAGE } from '../platform/web-page';
 import { SystemSettingsService } from '../settings/system-settings.service';
 import { DataService } from '../storage/data.service';
-import { LinkId } from '../util/link-cipher';
 import { parsePhoneNumber } from '../util/phone-number';
 import { UI_FEEDBACK } from '../ui/ui-feedback';
 import { base64Utf8, SIGN_ON_FORM_ID, signedText, signOnPage, signOnSignature } from './sign-on';
@@ -145,12 +144,16 @@ export class WooCommerceHelper {
   }
 
   /**
-   * The claim waiting for the campaign page, tied to its campaign: `grabCampaign` holds the post id
-   * the link identifier stands for, so another campaign page never claims on this flag.
+   * The campaign page claims on return: `grab` says so, `grabCampaign` names the post it is for, so
+   * that another campaign's page never claims on it.
    */
   private async markGrab(campaignId: string): Promise<void> {
-    await this.data.setLocalStorage('grabCampaign', LinkId.fromUri(campaignId) ?? null);
+    // The cipher loads only when a sign-in returns to a campaign.
+    const { LinkId } = await import('../util/link-cipher');
+    const postId = LinkId.fromUri(campaignId);
     await this.data.setLocalStorage('grab', true);
+    if (postId) await this.data.setLocalStorage('grabCampaign', postId);
+    else await this.data.removeLocalStorage('grabCampaign');
   }
 
   private goTo(target: string, grab: boolean): Promise<boolean> {
