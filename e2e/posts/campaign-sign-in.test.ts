@@ -84,11 +84,13 @@ test.describe('campaign page sign-in card', () => {
     // The registration form waits under its cover until the number is verified.
     await expect(
       card(page).locator('app-dynamic-forms ion-button', { hasText: 'Register & Grab' }),
-    ).toBeDisabled();
+    ).toHaveAttribute('aria-disabled', 'true');
     await typeNumber(page, '100000000');
     await enterCode(page, demo, number);
     await expect(card(page).locator('#campaign-mobile input')).toBeDisabled();
-    expect(await readStoredKey(page, 'referalCode')).toBeNull();
+    // The referral code is used once: in the prefill, gone from storage.
+    await expect(field(page, 111).locator('input')).toHaveValue('AISYAH88');
+    await expect.poll(() => readStoredKey(page, 'referalCode')).toBeNull();
 
     await field(page, 101).locator('input').fill('Campaign Newcomer');
     await field(page, 104).locator('input').fill('brew-1!');
