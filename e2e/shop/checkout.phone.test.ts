@@ -184,6 +184,31 @@ test.describe('checkout', () => {
       { method_id: 'flat_rate', method_title: 'Flat rate', total: '10' },
     ]);
     expect(payload.meta_data).toEqual([{ key: 'order_mode', value: 'Delivery' }]);
+    expect(Object.keys(payload.billing)).toEqual([
+      'first_name',
+      'last_name',
+      'company',
+      'address_1',
+      'address_2',
+      'city',
+      'postcode',
+      'country',
+      'state',
+      'email',
+      'phone',
+    ]);
+    expect(Object.keys(payload.shipping)).toEqual([
+      'first_name',
+      'last_name',
+      'phone',
+      'company',
+      'address_1',
+      'address_2',
+      'city',
+      'postcode',
+      'country',
+      'state',
+    ]);
     expect((await demo.state()).store.orders.at(-1).total).toBe('81.90');
   });
 

@@ -470,7 +470,7 @@ export class CheckoutPage implements OnInit {
     const update: { billing?: BillingRecord; shipping?: ShippingRecord; email?: string } = {};
     const mode = result.mode;
     if (mode === 'Billing Edit' || mode === 'Delivery') {
-      this.billing = {
+      this.billing = billingOf({
         first_name: text(result['billingFirstname']),
         last_name: text(result['billingLastname']),
         email: text(result['billingEmail']),
@@ -482,7 +482,7 @@ export class CheckoutPage implements OnInit {
         state: text(result['billingState']),
         postcode: text(result['billingPostcode']),
         country: text(result['billingCountry']),
-      };
+      });
       update.billing = { ...this.billing };
     }
     if (mode === 'Pickup') {
@@ -501,7 +501,7 @@ export class CheckoutPage implements OnInit {
     }
     if (mode === 'Delivery' || mode === 'Delivery Edit') {
       this.selectedMode = 'Delivery';
-      this.shipping = {
+      this.shipping = shippingOf({
         first_name: text(result['deliveryFirstname']),
         last_name: text(result['deliveryLastname']),
         phone: text(result['deliveryContact']),
@@ -512,7 +512,7 @@ export class CheckoutPage implements OnInit {
         state: text(result['deliveryState']),
         postcode: text(result['deliveryPostcode']),
         country: text(result['deliveryCountry']),
-      };
+      });
       update.shipping = { ...this.shipping };
       this.radioSelectedMode = 'Delivery';
       this.lookUpZone(this.shipping.state);
