@@ -9,6 +9,7 @@ import {
   zoneOf,
 } from '../lib/order-rules.ts';
 import { applyPriceChanges, wcId, wcNow, wcPage, wcRefusal } from '../lib/store-data.ts';
+import { advanceOrders, markPlaced } from '../lib/order-flow.ts';
 
 const STATUSES = [
   'pending',
@@ -82,6 +83,7 @@ function priceLine(state: any, line: any, index: number) {
 
 export default function register(router: AreaRouter): void {
   router.route('GET', 'wp-json/wc/v3/orders', (ctx) => {
+    advanceOrders(ctx.state);
     let list: any[] = [...ctx.state.store.orders].sort((a, b) => b.id - a.id);
     const customer = ctx.query.get('customer');
     if (customer !== null) list = list.filter((o) => String(o.customer_id) === customer);
@@ -92,6 +94,7 @@ export default function register(router: AreaRouter): void {
   });
 
   router.route('GET', 'wp-json/wc/v3/orders/:id', (ctx) => {
+    advanceOrders(ctx.state);
     const id = wcId(ctx);
     const order = (ctx.state.store.orders as any[]).find((o) => o.id === id);
     if (!order) throw wcRefusal(404, 'woocommerce_rest_shop_order_invalid_id', 'Invalid ID.');
@@ -216,10 +219,12 @@ export default function register(router: AreaRouter): void {
       meta_data: meta,
     };
     ctx.state.store.orders.push(order);
+    markPlaced(ctx.state, id);
     ctx.json(201, order);
   });
 
   router.route('PUT', 'wp-json/wc/v3/orders/:id', (ctx) => {
+    advanceOrders(ctx.state);
     const id = wcId(ctx);
     const order = (ctx.state.store.orders as any[]).find((o) => o.id === id);
     if (!order) throw wcRefusal(404, 'woocommerce_rest_shop_order_invalid_id', 'Invalid ID.');

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { OrderDetailPage } from './order-detail.page';
+import { OrderDetailsPage } from './order-detail.page';
 
-const routes: Routes = [{ path: '', component: OrderDetailPage }];
+const routes: Routes = [{ path: '', component: OrderDetailsPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

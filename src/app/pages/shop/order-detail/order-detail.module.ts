@@ -1,13 +1,23 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { OrderDetailsPageRoutingModule } from './order-detail-routing.module';
-import { OrderDetailPage } from './order-detail.page';
+import { OrderDetailsPage } from './order-detail.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, OrderDetailsPageRoutingModule],
-  declarations: [OrderDetailPage],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    HeaderModule,
+    DevModeModule,
+    ThemeDirectivesModule,
+    OrderDetailsPageRoutingModule,
+  ],
+  declarations: [OrderDetailsPage],
 })
 export class OrderDetailsPageModule {}
