@@ -160,6 +160,7 @@ export class CheckoutPage implements OnInit {
   private couponRequest = 0;
   private voucherWatch?: Subscription;
   private firstLoading: Promise<void> = Promise.resolve();
+  private detailsOpen = false;
 
   readonly routeBack = () => this.router.navigateByUrl('/tabs/cart');
 
@@ -438,7 +439,15 @@ export class CheckoutPage implements OnInit {
 
   /** Opens the details modal in a mode and hands its result, if any, to `applyDetails`. */
   async changeCheckoutDetails(mode: DetailsMode): Promise<void> {
-    const data = await openOutletSelect(this.modals, this.modalInputs(mode));
+    // One modal at a time: a second tap while it opens or stands open is ignored.
+    if (this.detailsOpen) return;
+    this.detailsOpen = true;
+    let data: DetailsResult | undefined;
+    try {
+      data = await openOutletSelect(this.modals, this.modalInputs(mode));
+    } finally {
+      this.detailsOpen = false;
+    }
     if (!data || typeof data !== 'object') {
       this.radioSelectedMode = this.selectedMode;
       this.changes.markForCheck();

@@ -414,6 +414,15 @@ describe('checkout page', () => {
     expect(puts.map((p) => Object.keys(p.body as object))).toEqual([['shipping']]);
   });
 
+  it('opens one details modal for a double tap', async () => {
+    const { page, settle, modalModes } = setup();
+    await settle();
+    void page.changeCheckoutDetails('email');
+    void page.changeCheckoutDetails('email');
+    await settle();
+    expect(modalModes).toEqual(['email']);
+  });
+
   it('keeps the mode shown when the modal closes without a result', async () => {
     const { page, settle } = setup();
     await settle();
