@@ -97,6 +97,12 @@ test.describe('checkout', () => {
     const [placed] = await demo.requests('/store/wp-json/wc/v3/orders', 'POST');
     const payload = bodyOf(placed);
     expect(payload.line_items).toEqual([{ product_id: 101, quantity: 2, total: '59.04' }]);
+    // The outlet's address is the billing address; the card gateway wants the state's code.
+    expect(payload.billing).toMatchObject({
+      company: 'Harbour Coffee Bangsar',
+      state: 'KUL',
+      country: 'MY',
+    });
     expect(payload.meta_data.map((m: any) => m.key)).toEqual([
       'order_mode',
       'name',
@@ -175,6 +181,11 @@ test.describe('checkout', () => {
     await checkout(page).locator('ion-button.place-order').click();
     await expect(page).toHaveURL(/\/tabs\/orders$/);
     const payload = bodyOf((await demo.requests('/store/wp-json/wc/v3/orders', 'POST'))[0]);
+    expect(payload.billing).toMatchObject({
+      address_1: '12 Jalan SS 2/24',
+      state: 'SGR',
+      country: 'MY',
+    });
     expect(payload.shipping).toMatchObject({
       address_1: '12 Jalan SS 2/24',
       postcode: '47300',
