@@ -15,13 +15,53 @@ const campaigns = (ctx: Context): CampaignRow[] => ctx.state.campaigns.list;
 
 /** The list entry of a campaign post. */
 function listEntry(c: CampaignRow) {
-  const { id, post_id, type, claim_type, title, subtitle, image, priority, expire, campaign_expire } = c;
-  return { id, post_id, type, claim_type, title, subtitle, image, priority, expire, campaign_expire };
+  const {
+    id,
+    post_id,
+    type,
+    claim_type,
+    title,
+    subtitle,
+    image,
+    priority,
+    expire,
+    campaign_expire,
+  } = c;
+  return {
+    id,
+    post_id,
+    type,
+    claim_type,
+    title,
+    subtitle,
+    image,
+    priority,
+    expire,
+    campaign_expire,
+  };
 }
 
 function campaignRecord(c: CampaignRow) {
-  const { id, name, claim_type, trigger_value, is_escape_subscription, type, expire, campaign_expire } = c;
-  return { id, name, claim_type, trigger_value, is_escape_subscription, type, expire, campaign_expire };
+  const {
+    id,
+    name,
+    claim_type,
+    trigger_value,
+    is_escape_subscription,
+    type,
+    expire,
+    campaign_expire,
+  } = c;
+  return {
+    id,
+    name,
+    claim_type,
+    trigger_value,
+    is_escape_subscription,
+    type,
+    expire,
+    campaign_expire,
+  };
 }
 
 function expired(c: CampaignRow): boolean {
@@ -32,7 +72,8 @@ function expired(c: CampaignRow): boolean {
 export default function register(router: AreaRouter): void {
   router.route('GET', 'user/home/campaigns', (ctx) => {
     const type = ctx.query.get('type') ?? 'all';
-    if (!['all', 'claim', 'info'].includes(type)) throw new Refusal(400, '400', 'Invalid parameter: type');
+    if (!['all', 'claim', 'info'].includes(type))
+      throw new Refusal(400, '400', 'Invalid parameter: type');
     const list = campaigns(ctx)
       // Campaigns behind a voucher code are found by their code only.
       .filter((c) => c.listed !== false && (type === 'all' || c.type === type))
@@ -45,7 +86,8 @@ export default function register(router: AreaRouter): void {
     const postId = idParam(ctx);
     const wanted = ctx.query.get('campaign');
     const c = campaigns(ctx).find((row) => row.post_id === postId);
-    if (!c || (wanted !== null && String(c.id) !== wanted)) throw new Refusal(404, '404', 'Campaign not found');
+    if (!c || (wanted !== null && String(c.id) !== wanted))
+      throw new Refusal(404, '404', 'Campaign not found');
     ctx.ok(
       {
         result: {
@@ -57,7 +99,7 @@ export default function register(router: AreaRouter): void {
           image: c.image,
           priority: c.priority,
           type: c.type,
-          url: null,
+          url: c.url ?? null,
           expire: c.expire,
           campaign_expire: c.campaign_expire,
           campaign_id: c.id,
@@ -88,14 +130,18 @@ export default function register(router: AreaRouter): void {
       const member = ctx.member!;
       const c = campaigns(ctx).find((row) => row.id === idParam(ctx));
       if (!c) throw new Refusal(404, '404', 'Campaign not found');
-      if (c.type !== 'claim' || !c.reward) throw new Refusal(400, '999', 'This campaign cannot be claimed.');
+      if (c.type !== 'claim' || !c.reward)
+        throw new Refusal(400, '999', 'This campaign cannot be claimed.');
       if (expired(c)) throw new Refusal(400, '999', 'This campaign has ended.');
       if (c.once_per_member && (c.claimed_by ?? []).includes(member.id))
         throw new Refusal(400, '999', 'You have already claimed this voucher.');
       if (typeof c.limit === 'number' && (c.claimed_by ?? []).length >= c.limit)
         throw new Refusal(400, 'R09', 'Fully claimed');
       if (!c.is_escape_subscription && member.card?.status !== 'active')
-        throw new Refusal(400, '999', 'An active membership card is needed to claim this reward.');
+        throw new Refusal(400, '999', 'An active Membership card is needed to claim this reward.');
+      // Some rewards are for holders of particular cards only.
+      if (Array.isArray(c.card_types) && !c.card_types.includes(member.card?.type_id))
+        throw new Refusal(400, '999', 'This reward is for Harbour Black Membership holders only.');
       const cost = Number(c.trigger_value);
       if (c.claim_type === 'point') {
         if (member.points < cost) throw new Refusal(400, '999', 'Insufficient points.');

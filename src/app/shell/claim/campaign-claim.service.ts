@@ -132,7 +132,11 @@ export class CampaignClaimService {
 
   private async claim(id: unknown, options: CampaignClaimOptions): Promise<void> {
     const onCampaignPage = !!options.campaignPage;
-    if (onCampaignPage) await this.data.setLocalStorage('grab', false);
+    if (onCampaignPage) {
+      // The return flag and the post it was set for go together, before anything is sent.
+      await this.data.setLocalStorage('grab', false);
+      await this.data.removeLocalStorage('grabCampaign');
+    }
     if (this.auth.isAuthenticated$.value !== true) {
       if (onCampaignPage) await this.loading.dismiss();
       await this.customAlert.show({
@@ -159,10 +163,13 @@ export class CampaignClaimService {
       return;
     }
     const message = refusalMessage(reply);
-    if ((options.claimType ?? this.claimType) !== 'credit') {
+    const claimType = options.claimType ?? this.claimType;
+    if (claimType === 'point') {
       await this.unsuccessful(message);
       return;
     }
+    // Without a known rule (its lookup failed) the refusal has no dialog to show.
+    if (claimType !== 'credit') return;
     await this.customAlert.show({
       header: 'Claim Unsuccessful',
       message,

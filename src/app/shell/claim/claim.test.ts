@@ -40,7 +40,10 @@ function setup(replies: Record<string, Reply>, { signedIn = true, cardValid = tr
   };
   const router = { navigateByUrl: vi.fn(async () => true) };
   const membership = { isCardValid: vi.fn(() => cardValid) };
-  const data = { setLocalStorage: vi.fn(async () => undefined) };
+  const data = {
+    setLocalStorage: vi.fn(async () => undefined),
+    removeLocalStorage: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: { get: answer('GET'), post: answer('POST') } },
