@@ -218,3 +218,18 @@ test.describe('order details', () => {
     expect((await phoneCalls(page)).filter((c) => c.facility === 'inAppBrowser')).toHaveLength(0);
   });
 });
+
+test.describe('order pages on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the list and the details keep to the middle of the page', async ({ page, demo }) => {
+    await demo.reset('order-statuses');
+    await signIn(page);
+    await page.goto('/tabs/orders');
+    await expect(cards(page)).toHaveCount(4);
+    await screenshot(page, 'orders-list-phone-1280');
+    await cards(page).filter({ hasText: 'Order#3109' }).click();
+    await expect(page.locator('app-order-detail .status')).toHaveText('Order Pending');
+    await screenshot(page, 'order-details-phone-1280');
+  });
+});

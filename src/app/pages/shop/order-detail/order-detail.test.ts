@@ -3,6 +3,7 @@ import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { BehaviorSubject, of } from 'rxjs';
+import { ApiFailure } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { OrderService } from '../../../core/data/order.service';
 import type { HalvexCustomer, WooCommerceOrder } from '../../../core/models/store.models';
@@ -141,7 +142,10 @@ describe('order details', () => {
   it("a failed lookup is not found; list mode asks for the customer's list of 100", () => {
     const missing = setup({
       search: true,
-      reply: { status: 404, error: { code: 'x', message: 'Invalid ID.' } },
+      reply: new ApiFailure(404, {
+        code: 'woocommerce_rest_shop_order_invalid_id',
+        message: 'Invalid ID.',
+      }),
       customers: [],
     });
     expect(missing.alert.show).toHaveBeenCalledWith(
