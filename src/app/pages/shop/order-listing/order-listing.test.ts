@@ -17,7 +17,7 @@ import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { OrderListingPage } from './order-listing.page';
 
-function setup(customers: HalvexCustomer[], cancelReply: unknown = { id: 1, status: 'cancelled' }) {
+function setup(customers: HalvexCustomer[]) {
   const stored: Record<string, unknown> = {};
   const alert = { show: vi.fn(async (_options: { confirmHandler?: () => unknown }) => undefined) };
   const toast = { show: vi.fn() };
@@ -108,7 +108,7 @@ describe('order list', () => {
   });
 
   it('a double confirm sends one cancel; a refused one toasts and keeps the card', async () => {
-    const { page, alert, toast, cancelOrder, cancels } = setup([{ ID: 41 }], undefined);
+    const { page, alert, toast, cancelOrder, cancels } = setup([{ ID: 41 }]);
     page.ionViewDidEnter();
     page.cancel(page.filteredOrders[0], 0);
     const confirm = alert.show.mock.calls[0][0].confirmHandler!;
