@@ -54,8 +54,8 @@ export function userAll(ctx: Context, member: Member): Record<string, unknown> {
     card_image: { src: cardType?.image?.src ?? `${ctx.origin}/crm/media/logo.svg` },
     card_status: status,
     card_expiry: card.expiry_date,
-    latest_card_expiry: card.expiry_date,
-    card_expiry_reminder: card.expiry_date !== 'lifetime',
+    latest_card_expiry: card.latest_expiry_date ?? card.expiry_date,
+    card_expiry_reminder: card.reminder ?? card.expiry_date !== 'lifetime',
     card_expiry_reminder_before: card.reminder_days ?? 30,
     card_expiry_reminder_message:
       card.reminder_message ?? 'Your membership is expiring soon. Renew now to keep your benefits.',

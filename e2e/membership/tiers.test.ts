@@ -24,18 +24,24 @@ test('tiers: the member on Gold sees what lies ahead, without hand-given tiers',
   await screenshot(page, `tiers-${phonePage ? 'phone' : 'web'}`);
   // The signed-in profile is held, so only the ladder was asked for, without the member marker.
   expect((await demo.requests('user/membertier/lists', 'GET')).map((r) => r.query)).toEqual([[]]);
-
 });
 
 test.describe('tiers by member', () => {
   const cases: [string, Record<string, unknown> | null, string[], string][] = [
     ['on a hand-given tier: none ahead', { id: 6, name: 'Founders Circle' }, [], 'Founders Circle'],
-    ['on a tier the ladder lacks: every automatic tier', { id: 9, name: 'Legacy' }, ['Silver', 'Gold', 'Platinum', 'Diamond'], 'Legacy'],
+    [
+      'on a tier the ladder lacks: every automatic tier',
+      { id: 9, name: 'Legacy' },
+      ['Silver', 'Gold', 'Platinum', 'Diamond'],
+      'Legacy',
+    ],
     ['without a tier: every automatic tier', null, ['Silver', 'Gold', 'Platinum', 'Diamond'], ''],
   ];
   for (const [name, tier, ahead, shown] of cases) {
     test(name, async ({ page, demo }) => {
-      await demo.patchState({ members: { 1001: { user: { tier: tier && { ...tier, image: null, description: null } } } } });
+      await demo.patchState({
+        members: { 1001: { user: { tier: tier && { ...tier, image: null, description: null } } } },
+      });
       await signIn(page);
       await page.goto('/tabs/member-tier');
       if (tier) await expect(current(page).locator('.name')).toHaveText(shown);

@@ -112,22 +112,30 @@ test('wallet: a caption from the menu, a claim paid with credit, and one the bal
   await expect(wallet(page).locator('.caption')).toHaveText('My Wallet');
   const card = wallet(page).locator('.campaign-card', { hasText: '5 Drinks for RM20' });
   await card.locator('ion-button.grab').click();
-  await expect(dialog(page).locator('.message')).toHaveText('Are you confirm to grab this campaign?');
+  await expect(dialog(page).locator('.message')).toHaveText(
+    'Are you confirm to grab this campaign?',
+  );
   await expect(dialog(page).locator('.credit-balance')).toHaveText('Available Balance: RM 56.50');
-  await dialog(page).locator('ion-button', { hasText: /^CONFIRM$/ }).click();
+  await dialog(page)
+    .locator('ion-button', { hasText: /^CONFIRM$/ })
+    .click();
   await expect(dialog(page).locator('.header', { hasText: 'Claim Succeeded' })).toBeVisible();
   expect(await demo.requests('user/reward/claim/12', 'POST')).toHaveLength(1);
   // The Grab tap did not open the campaign page.
   await expect(page).toHaveURL(/\/tabs\/transaction-history\?label=/);
 
   await demo.patchState({ members: { 1001: { credit: 5 } } });
-  await dialog(page).locator('ion-button', { hasText: /^OKAY$/ }).click();
+  await dialog(page)
+    .locator('ion-button', { hasText: /^OKAY$/ })
+    .click();
   await navigateInApp(page, '/tabs/transaction-history');
   await wallet(page)
     .locator('.campaign-card', { hasText: 'Cold Brew Refill for RM8' })
     .locator('ion-button.grab')
     .click();
-  await dialog(page).locator('ion-button', { hasText: /^CONFIRM$/ }).click();
+  await dialog(page)
+    .locator('ion-button', { hasText: /^CONFIRM$/ })
+    .click();
   const refusal = dialog(page).filter({ hasText: 'Claim Unsuccessful' });
   await expect(refusal.locator('.message')).toHaveText('Insufficient balance.');
   await refusal.locator('ion-button', { hasText: /^TOP UP$/ }).click();

@@ -51,12 +51,14 @@ export class MemberTierPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.memberTierService.profile$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((profile) => {
-      if (isEmpty(profile) || !profile.user) return;
-      this.userTier = (profile.user.tier as MemberTier | null | undefined) ?? null;
-      this.brokenPictures.delete('current');
-      this.recompute();
-    });
+    this.memberTierService.profile$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((profile) => {
+        if (isEmpty(profile) || !profile.user) return;
+        this.userTier = (profile.user.tier as MemberTier | null | undefined) ?? null;
+        this.brokenPictures.delete('current');
+        this.recompute();
+      });
     this.memberTierService.userMembertierList$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => {

@@ -35,7 +35,14 @@ describe('member tier page', () => {
     TestBed.resetTestingModule();
   });
 
-  function setup(profile: unknown = {}, list: unknown = {}, replies = { tiers: of<unknown>({ code: '000', tiers: LADDER }), profile: of<unknown>({ code: '000', user: { tier: tier(1) } }) }) {
+  function setup(
+    profile: unknown = {},
+    list: unknown = {},
+    replies = {
+      tiers: of<unknown>({ code: '000', tiers: LADDER }),
+      profile: of<unknown>({ code: '000', user: { tier: tier(1) } }),
+    },
+  ) {
     const profile$ = new BehaviorSubject<unknown>(profile);
     const list$ = new BehaviorSubject<unknown>(list);
     const service = {
@@ -76,7 +83,10 @@ describe('member tier page', () => {
 
   it('keeps its placeholders on failures and says so after 15 s, unless the member has left', () => {
     vi.useFakeTimers();
-    const failing = { tiers: of<unknown>(new ApiFailure(0, null)), profile: of<unknown>({ code: '500' }) };
+    const failing = {
+      tiers: of<unknown>(new ApiFailure(0, null)),
+      profile: of<unknown>({ code: '500' }),
+    };
     const first = setup({}, {}, failing);
     expect(first.page.userTier).toBeUndefined();
     expect(first.page.nextTier).toBeUndefined();

@@ -21,7 +21,10 @@ export function automaticTiers(tiers: MemberTier[] | undefined): MemberTier[] {
  * profile or the ladder marks it); the automatic ones after the member's own otherwise; every automatic
  * tier for a member without a tier or on one the ladder does not list.
  */
-export function tiersAhead(userTier: MemberTier | null, tiers: MemberTier[] | undefined): MemberTier[] {
+export function tiersAhead(
+  userTier: MemberTier | null,
+  tiers: MemberTier[] | undefined,
+): MemberTier[] {
   const all = tiers ?? [];
   const listed = userTier ? all.find((tier) => sameTierId(tier.id, userTier.id)) : undefined;
   if (isManual(userTier) || isManual(listed)) return [];

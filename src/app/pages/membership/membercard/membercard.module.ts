@@ -1,13 +1,25 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { QrModule } from '../../../shell/qr/qr.module';
 import { MembercardPageRoutingModule } from './membercard-routing.module';
 import { MembercardPage } from './membercard.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, MembercardPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    RouterModule,
+    ThemeDirectivesModule,
+    HeaderModule,
+    DevModeModule,
+    QrModule,
+    MembercardPageRoutingModule,
+  ],
   declarations: [MembercardPage],
 })
 export class MembercardPageModule {}

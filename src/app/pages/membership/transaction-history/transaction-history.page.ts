@@ -12,7 +12,13 @@ import { SystemSettingsService } from '../../../core/settings/system-settings.se
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { LinkId } from '../../../core/util/link-cipher';
 import { CampaignClaimService } from '../../../shell/claim/campaign-claim.service';
-import { WalletCampaign, walletCampaigns, WalletRow, walletRow, walletRowAmount } from './wallet-rows';
+import {
+  WalletCampaign,
+  walletCampaigns,
+  WalletRow,
+  walletRow,
+  walletRowAmount,
+} from './wallet-rows';
 
 const ITEMS_PER_PAGE = '15';
 const REFRESH_POLL_MS = 200;
@@ -116,7 +122,10 @@ export class TransactionHistoryPage implements OnInit {
   async resolveTransactions(): Promise<boolean> {
     this.pageOffset = 1;
     const reply = await firstValueFrom(
-      this.wallet.getTransactionsHistory({ page: this.pageOffset++, items_per_page: ITEMS_PER_PAGE }),
+      this.wallet.getTransactionsHistory({
+        page: this.pageOffset++,
+        items_per_page: ITEMS_PER_PAGE,
+      }),
     );
     if (isFailure(reply) || !reply || !Array.isArray(reply.transactions)) return false;
     if (this.pageOffset > Number(reply.last_page)) this.loadMore = false;
@@ -181,6 +190,8 @@ export class TransactionHistoryPage implements OnInit {
   }
 
   get showCampaigns(): boolean {
-    return !!this.modules['module_campaign'] && !(this.transactions && this.transactions.length === 0);
+    return (
+      !!this.modules['module_campaign'] && !(this.transactions && this.transactions.length === 0)
+    );
   }
 }
