@@ -38,7 +38,12 @@ test.describe('payment return page', () => {
     test.setTimeout(90_000);
     await signIn(page);
     await writeStorage(page, { topupAmount: 12.5 });
-    await demo.fault({ method: 'POST', path: '/crm/user/transaction/topup', delayMs: 21_000, times: 1 });
+    await demo.fault({
+      method: 'POST',
+      path: '/crm/user/transaction/topup',
+      delayMs: 21_000,
+      times: 1,
+    });
     await page.goto(stripeTopup(baseURL!, 12.5));
     await payOnGateway(page);
     const view = returnView(page);
@@ -86,7 +91,10 @@ test.describe('payment return page', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
-  test('offers Continue back to the campaign the member came from, once', async ({ page, baseURL }) => {
+  test('offers Continue back to the campaign the member came from, once', async ({
+    page,
+    baseURL,
+  }) => {
     await signIn(page);
     await writeStorage(page, { topupAmount: 5, encryptedId: 'U2FsdGVkX1abc' });
     await page.goto(stripeTopup(baseURL!, 5));

@@ -119,7 +119,10 @@ describe('PaymentPage', () => {
     const t = setup();
     t.page.ngOnInit();
     await settle();
-    expect(t.posts.map((p) => p.path)).toEqual(['user/transaction/redeem', 'user/transaction/card']);
+    expect(t.posts.map((p) => p.path)).toEqual([
+      'user/transaction/redeem',
+      'user/transaction/card',
+    ]);
     expect(t.posts[0].body).toEqual({ userId: true, reward_id: 7001 });
     expect(JSON.stringify(t.posts[1].body)).toBe(
       JSON.stringify({
@@ -174,7 +177,11 @@ describe('PaymentPage', () => {
     ['fail', { session_id: 'cs_1' }, { cardPurchase: purchase() }],
     ['card-success', {}, { cardPurchase: purchase() }],
     ['card-success', { session_id: 'cs_1' }, {}],
-    ['renew-success', { session_id: 'cs_1' }, { cardPurchase: { ...purchase(), purchaseType: 'other' } }],
+    [
+      'renew-success',
+      { session_id: 'cs_1' },
+      { cardPurchase: { ...purchase(), purchaseType: 'other' } },
+    ],
     ['topup-success', {}, { topupAmount: 20 }],
     ['topup-success', { session_id: 'cs_1' }, {}],
     ['topup-success', { session_id: 'cs_1' }, { topupAmount: 0 }],
@@ -201,7 +208,9 @@ describe('PaymentPage', () => {
       status: 'topup-success',
       query: { ref_no: 'T5' },
       stored: { topupAmount: 50 },
-      replies: { 'user/transaction/topup': () => (++calls === 1 ? new RequestTimeout() : { code: '000' }) },
+      replies: {
+        'user/transaction/topup': () => (++calls === 1 ? new RequestTimeout() : { code: '000' }),
+      },
     });
     t.page.ngOnInit();
     await settle();
@@ -225,7 +234,10 @@ describe('PaymentPage', () => {
       replies: {
         'user/transaction/card': () =>
           ++calls === 1
-            ? new ApiFailure(400, { code: '999', message: 'The amount does not match the payment.' })
+            ? new ApiFailure(400, {
+                code: '999',
+                message: 'The amount does not match the payment.',
+              })
             : { code: '000' },
       },
     });
@@ -233,7 +245,12 @@ describe('PaymentPage', () => {
     await settle();
     expect(t.page.paymentResult).toBe('fail');
     expect(t.dialogs).toMatchObject([
-      { header: 'Error', message: 'The amount does not match the payment.', image: 1, cancelButton: false },
+      {
+        header: 'Error',
+        message: 'The amount does not match the payment.',
+        image: 1,
+        cancelButton: false,
+      },
     ]);
     expect(t.store.has('cardPurchase')).toBe(true);
     t.page.tryAgain();

@@ -81,7 +81,9 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.subscriptions.add(
-      this.settings.systemSettings$.subscribe((s) => (this.currencyString = s?.currency_string ?? '')),
+      this.settings.systemSettings$.subscribe(
+        (s) => (this.currencyString = s?.currency_string ?? ''),
+      ),
     );
     this.subscriptions.add(
       this.users.userAll$.subscribe((value) => {
@@ -89,11 +91,13 @@ export class PaymentPage implements OnInit, OnDestroy {
       }),
     );
     this.subscriptions.add(
-      combineLatest([this.route.paramMap, this.route.queryParamMap]).subscribe(([params, query]) => {
-        this.status = params.get('status') ?? '';
-        this.query = query;
-        void this.enter();
-      }),
+      combineLatest([this.route.paramMap, this.route.queryParamMap]).subscribe(
+        ([params, query]) => {
+          this.status = params.get('status') ?? '';
+          this.query = query;
+          void this.enter();
+        },
+      ),
     );
   }
 
@@ -222,7 +226,9 @@ export class PaymentPage implements OnInit, OnDestroy {
     const amount = Number(stored);
     if (stored == null || !Number.isFinite(amount) || amount === 0) return this.fail();
     this.amount = shownAmount(amount);
-    const reply = await firstValueFrom(this.topup.userTransactionTopup(topupFields(amount, this.refs)));
+    const reply = await firstValueFrom(
+      this.topup.userTransactionTopup(topupFields(amount, this.refs)),
+    );
     if (!this.current(run)) return;
     await this.settle(reply, 'topupAmount');
   }
