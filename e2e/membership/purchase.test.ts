@@ -258,6 +258,40 @@ test.describe('card purchase', () => {
   });
 });
 
+test('a subscription is paid at the gateway and shown once the member holds its card', async ({
+  page,
+  demo,
+  phonePage,
+}) => {
+  await withVouchers(demo);
+  await demo.patchState({ members: { '1001': { card: null } } });
+  await signIn(page);
+  await openType(page, 'Harbour Classic');
+  await choosePackage(page, 'Classic Monthly');
+  // Auto-renewing packages take no voucher and have no one-off buy button.
+  await expect(page.locator('app-membership-listing ion-footer .applied-voucher')).toHaveCount(0);
+  await expect(buy(page)).toHaveCount(0);
+  await expect(page.locator('app-membership-listing .auto-renew')).toHaveText(
+    'Auto-renews every 1 month(s), unsubscribe anytime.',
+  );
+  const subscribe = page.locator('app-membership-listing ion-button.subscribe');
+  await expect(subscribe).toHaveText('Subscribe( RM4.90 )');
+  await subscribe.click();
+  await expect(dialog(page, 'Are you confirm to').locator('.header')).toHaveText(
+    'Confirm Subscribe?',
+  );
+  await confirmIn(page, 'Are you confirm to SUBSCRIBE CLASSIC MONTHLY for RM 4.90?');
+  await followCheckout(page, phonePage);
+  await expect(page).toHaveURL(/\/crm\/payment\/stripe\/subscription\/checkout\?/);
+  await demo.clearLog();
+  await page.locator('#pay').click();
+  await expect(returnView(page).success.locator('#payment-amount')).toHaveText('RM 4.90');
+  const sent = (await demo.log()).filter((r) => r.path.startsWith('/crm/user/transaction'));
+  expect(sent).toEqual([]);
+  expect(await demo.requests('/crm/user/all', 'GET')).not.toHaveLength(0);
+  expect(await readStoredKey(page, 'cardPurchase')).toBeNull();
+});
+
 test.describe('phone purchase', () => {
   test.skip(({ phonePage }) => !phonePage, 'the in-app browser belongs to the phone app');
   test('pays in the in-app browser and returns through its address', async ({
