@@ -1,12 +1,87 @@
 // Adds a modulepreload link to the built index.html for every chunk the entry scripts import
 // statically. The Angular builder writes at most ten such links; the rest would be found only once
 // the chunks that import them have arrived, a round trip later, and the first paint waits for them.
+// The first screens (FIRST_SCREENS) get the same at run time: a small script in the page asks, when
+// the app starts on one of their addresses, for the shell's and the page's lazy chunks and the Ionic
+// components they show, all at once beside the entry scripts, instead of one round trip per level.
 // Usage: node tools/preload-hints.mjs <build folder holding index.html>
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Static imports and re-exports in the builder's output: import{a as b}from"./chunk-X.js", import"./x.js".
 const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+
+const FIRST_SCREEN_MARK = 'data-first-screen';
+
+// The pages an app start opens most, by address (the start address leads to home), and the
+// overlays they open at once (home: the advertisement popup).
+const FIRST_SCREENS = [{ route: 'home', paths: ['/', '/tabs', '/tabs/home'], overlays: ['ion-modal'] }];
+
+/** Files reached from `files` through static imports (themselves included), in visiting order. */
+function staticClosure(dir, files) {
+  const seen = new Set(files);
+  const pending = [...files];
+  while (pending.length) {
+    const path = join(dir, pending.shift());
+    if (!existsSync(path)) continue;
+    for (const [, imported] of readFileSync(path, 'utf8').matchAll(STATIC_IMPORT)) {
+      if (seen.has(imported)) continue;
+      seen.add(imported);
+      pending.push(imported);
+    }
+  }
+  return [...seen];
+}
+
+/** The Ionic component bundles of the build: tag → chunk file of the bundle holding it. */
+function ionicBundles(dir, files) {
+  const chunkOf = new Map();
+  const manifests = [];
+  for (const file of files) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    for (const m of text.matchAll(/case"(ion-[\w-]+)":return import\("\.\/([\w.-]+\.js)"\)/g)) chunkOf.set(m[1], m[2]);
+    const manifest = /JSON\.parse\('(\[\["ion-[^']*)'\)/.exec(text);
+    if (manifest) manifests.push(JSON.parse(manifest[1]));
+  }
+  const byTag = new Map();
+  for (const [bundle, components] of manifests.flat()) {
+    for (const [, tag] of components) if (chunkOf.has(bundle)) byTag.set(tag, chunkOf.get(bundle));
+  }
+  return byTag;
+}
+
+/** The chunk a route table in `file` loads for `path` (`loadChildren: () => import(...)`). */
+function routeChunk(dir, file, path) {
+  const text = readFileSync(join(dir, file), 'utf8');
+  const found = new RegExp(`path:"${path}",loadChildren:\\(\\)=>import\\("\\./([\\w.-]+\\.js)"\\)`).exec(text);
+  return found?.[1];
+}
+
+/** The script that preloads a first screen's chunks when the app starts on its address. */
+function firstScreenScript(dir, entries, initial) {
+  const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const tabs = entries.map((entry) => routeChunk(dir, entry, '')).find(Boolean);
+  if (!tabs) return '';
+  const bundles = ionicBundles(dir, all);
+  const screens = [];
+  for (const screen of FIRST_SCREENS) {
+    const page = routeChunk(dir, tabs, screen.route);
+    if (!page) continue;
+    const code = staticClosure(dir, [tabs, page]).filter((f) => !initial.has(f));
+    // The Ionic components named in the shell's and the page's templates, with their own imports.
+    const tags = new Set(
+      code.flatMap((f) =>
+        [...readFileSync(join(dir, f), 'utf8').matchAll(/"(ion-[a-z-]+)"/g)].map((m) => m[1]),
+      ),
+    );
+    for (const tag of screen.overlays ?? []) tags.add(tag);
+    const components = [...new Set([...tags].map((tag) => bundles.get(tag)).filter(Boolean))];
+    const files = [...new Set([...code, ...staticClosure(dir, components)])];
+    screens.push([screen.paths, files.filter((f) => !initial.has(f))]);
+  }
+  if (!screens.length) return '';
+  return `<script ${FIRST_SCREEN_MARK}>(function(s){var p=location.pathname.replace(/\\/+$/,'')||'/';for(var i=0;i<s.length;i++)if(s[i][0].indexOf(p)>=0)for(var j=0;j<s[i][1].length;j++){var l=document.createElement('link');l.rel='modulepreload';l.href=s[i][1][j];document.head.appendChild(l)}})(${JSON.stringify(screens)})</script>`;
+}
 
 export function addPreloadHints(dir) {
   const indexFile = join(dir, 'index.html');
@@ -29,12 +104,15 @@ export function addPreloadHints(dir) {
       if (!linked.has(imported)) missing.push(imported);
     }
   }
-  if (!missing.length) return 0;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   // After the builder's own links, else at the end of the head.
   const last = [...html.matchAll(/<link rel="modulepreload"[^>]*>/g)].pop();
   const at = last ? last.index + last[0].length : html.indexOf('</head>');
   html = html.slice(0, at) + links + html.slice(at);
+  if (!html.includes(FIRST_SCREEN_MARK)) {
+    const script = firstScreenScript(dir, entries, seen);
+    html = html.replace('</head>', `${script}</head>`);
+  }
   writeFileSync(indexFile, html);
   return missing.length;
 }

@@ -57,7 +57,6 @@ export function nextSlide(index: number, count: number, loop: boolean): number {
       #track
       [style.--per-view]="perView"
       [style.--gap.px]="options.spaceBetween"
-      (scroll)="onScroll()"
     >
       <ng-content></ng-content>
     </div>
@@ -153,13 +152,18 @@ export class SliderComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     this.measure();
     const track = this.track.nativeElement;
-    if (typeof MutationObserver !== 'undefined') {
-      const children = new MutationObserver(() => this.measure());
-      children.observe(track, { childList: true });
-      this.observers.push(children);
-    }
-    if (this.options.autoplay) {
-      if (typeof IntersectionObserver !== 'undefined') {
+    // Scrolling, added slides and visibility are followed outside Angular: the page is checked
+    // again only when the dots change, not at every scroll event of a swipe or an autoplay move.
+    this.zone.runOutsideAngular(() => {
+      const scrolled = () => this.onScroll();
+      track.addEventListener('scroll', scrolled, { passive: true });
+      this.observers.push({ disconnect: () => track.removeEventListener('scroll', scrolled) });
+      if (typeof MutationObserver !== 'undefined') {
+        const children = new MutationObserver(() => this.measure());
+        children.observe(track, { childList: true });
+        this.observers.push(children);
+      }
+      if (this.options.autoplay && typeof IntersectionObserver !== 'undefined') {
         const seen = new IntersectionObserver((entries) => {
           this.visible = entries.some((entry) => entry.isIntersecting);
           this.schedule();
@@ -167,8 +171,8 @@ export class SliderComponent implements AfterViewInit {
         seen.observe(this.host.nativeElement);
         this.observers.push(seen);
       }
-      this.schedule();
-    }
+    });
+    if (this.options.autoplay) this.schedule();
   }
 
   goTo(index: number): void {
@@ -194,7 +198,13 @@ export class SliderComponent implements AfterViewInit {
   private setActive(index: number): void {
     if (index === this.active) return;
     this.active = index;
-    this.changes.markForCheck();
+    this.changed();
+  }
+
+  /** Marks the view, and has it checked when the change came from outside Angular. */
+  private changed(): void {
+    if (NgZone.isInAngularZone()) this.changes.markForCheck();
+    else this.zone.run(() => this.changes.markForCheck());
   }
 
   private measure(): void {
@@ -205,7 +215,7 @@ export class SliderComponent implements AfterViewInit {
     this.count = count;
     this.dots = Array.from({ length: count }, (_, i) => i);
     if (this.active >= count) this.active = 0;
-    this.changes.markForCheck();
+    this.changed();
   }
 
   private schedule(): void {
@@ -217,7 +227,7 @@ export class SliderComponent implements AfterViewInit {
       this.timer = setInterval(() => {
         if (document.hidden || this.count < 2) return;
         const next = nextSlide(this.active, this.count, !!this.options.loop);
-        if (next !== this.active) this.zone.run(() => this.goTo(next));
+        if (next !== this.active) this.goTo(next);
       }, every);
     });
   }

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   DestroyRef,
@@ -97,6 +98,8 @@ interface Refresher {
   standalone: false,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  // Checked when its data changes (every holder and reply marks it), not at every tick of the app.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   private readonly homeService = inject(HomeService);
@@ -740,6 +743,9 @@ export class HomePage {
       await this.adsDateRead;
       const ads = Array.isArray(reply?.post?.data) ? reply.post.data : [];
       if (!ads.length || this.adsDate === localDate(new Date())) return;
+      // The picture is fetched beside the popup's own code, not after it has opened.
+      const picture = ads[0]?.image?.src;
+      if (picture) new Image().src = picture;
       const modal = await this.modals.create({
         component: AdsComponent,
         cssClass: 'adsModal',
