@@ -15,7 +15,9 @@ const FIRST_SCREEN_MARK = 'data-first-screen';
 
 // The pages an app start opens most, by address (the start address leads to home), and the
 // overlays they open at once (home: the advertisement popup).
-const FIRST_SCREENS = [{ route: 'home', paths: ['/', '/tabs', '/tabs/home'], overlays: ['ion-modal'] }];
+const FIRST_SCREENS = [
+  { route: 'home', paths: ['/', '/tabs', '/tabs/home'], overlays: ['ion-modal'] },
+];
 
 /** Files reached from `files` through static imports (themselves included), in visiting order. */
 function staticClosure(dir, files) {
@@ -39,7 +41,8 @@ function ionicBundles(dir, files) {
   const manifests = [];
   for (const file of files) {
     const text = readFileSync(join(dir, file), 'utf8');
-    for (const m of text.matchAll(/case"(ion-[\w-]+)":return import\("\.\/([\w.-]+\.js)"\)/g)) chunkOf.set(m[1], m[2]);
+    for (const m of text.matchAll(/case"(ion-[\w-]+)":return import\("\.\/([\w.-]+\.js)"\)/g))
+      chunkOf.set(m[1], m[2]);
     const manifest = /JSON\.parse\('(\[\["ion-[^']*)'\)/.exec(text);
     if (manifest) manifests.push(JSON.parse(manifest[1]));
   }
@@ -53,7 +56,9 @@ function ionicBundles(dir, files) {
 /** The chunk a route table in `file` loads for `path` (`loadChildren: () => import(...)`). */
 function routeChunk(dir, file, path) {
   const text = readFileSync(join(dir, file), 'utf8');
-  const found = new RegExp(`path:"${path}",loadChildren:\\(\\)=>import\\("\\./([\\w.-]+\\.js)"\\)`).exec(text);
+  const found = new RegExp(
+    `path:"${path}",loadChildren:\\(\\)=>import\\("\\./([\\w.-]+\\.js)"\\)`,
+  ).exec(text);
   return found?.[1];
 }
 

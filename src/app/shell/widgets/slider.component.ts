@@ -52,12 +52,7 @@ export function nextSlide(index: number, count: number, loop: boolean): number {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div
-      class="track"
-      #track
-      [style.--per-view]="perView"
-      [style.--gap.px]="options.spaceBetween"
-    >
+    <div class="track" #track [style.--per-view]="perView" [style.--gap.px]="options.spaceBetween">
       <ng-content></ng-content>
     </div>
     @if (options.pagination && count > 1) {
