@@ -143,6 +143,9 @@ test.describe('member actions on home', () => {
     await page.goto('/tabs/home');
     const qr = page.locator('#profile .qr-icon').first();
     await expect(qr).toBeVisible();
+    // The page's own first reads are answered before the log starts.
+    await expect(page.locator('#balance .balance-card')).toBeVisible();
+    await expect(page.locator('#point .point-card')).toBeVisible();
     await demo.clearLog();
     await qr.dblclick();
     const modal = page.locator('app-qr');

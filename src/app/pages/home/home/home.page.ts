@@ -87,6 +87,9 @@ const REFRESH_POLL_MS = 200;
 const SIDE_MODULES_DELAY_MS = 1500;
 const STAMP_COLUMN_DELAY_MS = 100;
 const SMALL_KEYS = ['profile', 'card', 'balance', 'point', 'stamp', 'referee'];
+/** Blocks drawn with the layout on a phone (about a screen); the rest follow, a few per task. */
+const FIRST_BLOCKS = 4;
+const BLOCKS_PER_STEP = 2;
 
 interface Refresher {
   target?: { complete?: () => unknown } | null;
@@ -213,6 +216,10 @@ export class HomePage {
   private sideTimer: ReturnType<typeof setTimeout> | undefined;
   private stampTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
+  /** How many of the main column's blocks are drawn: all of them, but on a phone after the first screen. */
+  shownBlocks = Number.POSITIVE_INFINITY;
+  private revealTimer: ReturnType<typeof setTimeout> | undefined;
+  private revealStarted = false;
 
   readonly badgeText = badgeText;
   readonly moneyFormat = moneyFormat;
@@ -235,12 +242,23 @@ export class HomePage {
       this.stopRefreshPoll();
       clearTimeout(this.sideTimer);
       clearTimeout(this.stampTimer);
+      clearTimeout(this.revealTimer);
     });
     this.create();
   }
 
   ionViewWillEnter(): void {
+    this.changes.reattach();
+    this.changes.markForCheck();
     if (this.orderReadCount) void this.updateOrderCount();
+  }
+
+  /**
+   * A page under another one is not drawn again until it comes back: a web visitor sent on to the
+   * login page leaves home as its first replies arrive, and its blocks (and their pictures) wait.
+   */
+  ionViewWillLeave(): void {
+    this.changes.detach();
   }
 
   // ---- Page creation -------------------------------------------------------------------------
@@ -491,6 +509,7 @@ export class HomePage {
       ? layout.submenu.filter((entry) => !!entry?.key)
       : [];
     this.showMemberQr = layout.member_qr_code;
+    this.revealBlocks();
     for (const flag of layoutFlags(this.homeModules)) this.homeApis.add(flag);
     this.getApiUsed();
     if (this.homeApis.has('module_banner')) this.getBanners();
@@ -511,6 +530,33 @@ export class HomePage {
       }
     }
     this.changes.markForCheck();
+  }
+
+  /**
+   * On a phone the first screen's blocks are drawn with the layout and the others follow a few at a
+   * time after it has been painted, so no single task draws the whole page. Wider screens, whose
+   * side column is gathered from the drawn blocks, draw them all at once.
+   */
+  private revealBlocks(): void {
+    const total = this.homeModules?.length ?? 0;
+    // Only the page's first layout: a later one (a reload) redraws what is there.
+    if (this.revealStarted || this.isTab || total <= FIRST_BLOCKS) return;
+    this.revealStarted = true;
+    this.shownBlocks = FIRST_BLOCKS;
+    const step = () =>
+      requestAnimationFrame(() => {
+        // After the frame has been painted.
+        this.revealTimer = setTimeout(() => {
+          if (this.destroyed) return;
+          this.zone.run(() => {
+            this.shownBlocks += BLOCKS_PER_STEP;
+            this.changes.markForCheck();
+          });
+          if (this.shownBlocks < total) step();
+          else this.shownBlocks = Number.POSITIVE_INFINITY;
+        });
+      });
+    this.zone.runOutsideAngular(step);
   }
 
   private memberLoads(): void {
