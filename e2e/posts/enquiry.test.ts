@@ -36,7 +36,11 @@ test.describe('enquiry form', () => {
     ]);
   });
 
-  test('a member finds the form filled in; a refusal keeps every value', async ({ page, demo }) => {
+  test('a member finds the form filled in; a refusal keeps every value', async ({
+    page,
+    demo,
+    phonePage,
+  }) => {
     await signIn(page);
     await openApp(page, '/tabs/enquiry');
     const form = page.locator('app-enquiry');

@@ -59,6 +59,8 @@ test.describe('inbox', () => {
     await expect(details.locator('.message b')).toHaveText('2x points');
     await expect(details.getByText('Received at')).toBeVisible();
     await screenshot(page, `inbox-details-${phonePage ? 'phone' : 'web'}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, `inbox-details-${phonePage ? 'phone' : 'web'}-1280`);
 
     await details.locator('img.banner').click();
     await expect(page.locator('app-zoom-view')).toBeVisible();
