@@ -1,4 +1,4 @@
-import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request as playwrightRequest } from '@playwright/test';
 import { makeToken } from '../../demo-server/lib/token.ts';
@@ -16,6 +16,20 @@ export function encipher(text: string, salt = randomBytes(8)): string {
   }
   const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48));
   return Buffer.concat([Buffer.from('Salted__'), salt, cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+/** The app's link cipher read back: the text of a "Salted__" Base64 cipher text. */
+export function decipher(cipherText: string): string {
+  const raw = Buffer.from(cipherText, 'base64');
+  const salt = raw.subarray(8, 16);
+  let derived = Buffer.alloc(0);
+  let block = Buffer.alloc(0);
+  while (derived.length < 48) {
+    block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest();
+    derived = Buffer.concat([derived, block]);
+  }
+  const cipher = createDecipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48));
+  return Buffer.concat([cipher.update(raw.subarray(16)), cipher.final()]).toString('utf8');
 }
 
 /** The registration address the verification page leads to: `eMP` in its first-star form. */

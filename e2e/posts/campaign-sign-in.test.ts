@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test, type Demo, type LoggedRequest } from '../fixtures';
 import { hasStoredProfile, readStoredKey } from '../helpers/member';
 import { writeStorage } from '../helpers/storage';
-import { encipher } from '../helpers/verified-number';
+import { decipher, encipher } from '../helpers/verified-number';
 
 // Post 401 is the point campaign PASTRY300 (campaign 11); post 404 the credit campaign REFILL150 (campaign 14).
 const campaignAddress = (postId: number) =>
@@ -65,6 +65,7 @@ test.describe('campaign page sign-in card', () => {
       ['type', 'contact'],
       ['unique_key', '60123456789'],
     ]);
+    await page.getByRole('button', { name: 'OKAY' }).click();
     await expect(page).toHaveURL(/\/tabs\/mobile-profile/);
 
     await openApp(page, campaignAddress(401));
@@ -154,8 +155,9 @@ test.describe('campaign page sign-in card', () => {
     await typeNumber(page, '123456789');
     await card(page).getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(page).toHaveURL(/\/tabs\/forgot-password\?campaignId=/);
-    const query = new URL(page.url()).searchParams.get('campaignId');
-    expect(query).toBe(decodeURIComponent(address.split('/').pop()!));
+    // The page's own fresh identifier of the same post.
+    const query = new URL(page.url()).searchParams.get('campaignId')!;
+    expect(decipher(decodeURIComponent(query))).toBe('401');
     await expect(page.locator('#forgot-mobile input')).toHaveValue('123456789');
   });
 });

@@ -36,11 +36,7 @@ test.describe('enquiry form', () => {
     ]);
   });
 
-  test('a member finds the form filled in; a refusal keeps every value', async ({
-    page,
-    demo,
-    phonePage,
-  }) => {
+  test('a member finds the form filled in; a refusal keeps every value', async ({ page, demo }) => {
     await signIn(page);
     await openApp(page, '/tabs/enquiry');
     const form = page.locator('app-enquiry');

@@ -6,6 +6,7 @@ import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { WidgetsModule } from '../../../shell/widgets/widgets.module';
+import { CampaignSignInModule } from '../campaign-sign-in/campaign-sign-in.module';
 import { PostWidgetsModule } from '../post-widgets/post-widgets.module';
 import { CampaignDetailsPageRoutingModule } from './campaign-details-routing.module';
 import { CampaignDetailsPage } from './campaign-details.page';
@@ -20,6 +21,7 @@ import { CampaignDetailsPage } from './campaign-details.page';
     ThemeDirectivesModule,
     WidgetsModule,
     PostWidgetsModule,
+    CampaignSignInModule,
     CampaignDetailsPageRoutingModule,
   ],
   declarations: [CampaignDetailsPage],

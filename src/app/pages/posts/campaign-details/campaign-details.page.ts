@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { distinctUntilChanged, firstValueFrom, map, skip } from 'rxjs';
 import { isOk } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { CampaignService } from '../../../core/data/campaign.service';
@@ -84,6 +84,8 @@ export class CampaignDetailsPage implements OnInit {
   balance: CreditBalance | undefined;
   /** Entries are numbered, so a late reply of an earlier entry changes nothing. */
   private entry = 0;
+  /** Between entering and leaving the view. */
+  private inView = false;
 
   ngOnInit(): void {
     this.auth.isAuthenticated$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
@@ -103,13 +105,26 @@ export class CampaignDetailsPage implements OnInit {
       this.balance = balance && Object.keys(balance).length ? balance : undefined;
     });
     this.askForBalance();
+    // A sign-in on this page returns to this very route with `grab` added: the same view, entered anew.
+    this.route.queryParamMap
+      .pipe(
+        map((query) => query.get('grab')),
+        distinctUntilChanged(),
+        skip(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((grab) => {
+        if (grab !== null && this.inView) void this.enter();
+      });
   }
 
   ionViewWillEnter(): void {
+    this.inView = true;
     void this.enter();
   }
 
   ionViewWillLeave(): void {
+    this.inView = false;
     void this.data.removeLocalStorage('encryptedId');
   }
 
