@@ -51,7 +51,8 @@ test('wallet: balance, credit campaigns, history over three pages and a transact
   await refused.getByRole('button').first().click();
   await expect(refused).toHaveCount(0);
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(30);
+  // The last page may follow at once while the end of the list is still in view.
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(30);
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(36);
   await expect(wallet(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);

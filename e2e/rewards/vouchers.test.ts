@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, screenshot, test } from '../fixtures';
+import { Demo, expect, screenshot, test } from '../fixtures';
 import { signIn } from '../helpers/member';
 
 const cards = (page: Page) => page.locator('app-vouchers .voucher-card:not(.placeholder)');
@@ -13,6 +13,9 @@ const scrollToEnd = (page: Page) =>
     await el.scrollToBottom(0);
   });
 const query = (r: { query: [string, string][] }) => Object.fromEntries(r.query);
+/** The list's own requests: the home page shown after sign-in may ask for its short voucher list meanwhile. */
+const listRequests = async (demo: Demo) =>
+  (await demo.requests('user/reward', 'GET')).filter((r) => query(r)['items_per_page'] !== '5');
 
 test('vouchers: two segments, page 2 on scroll, a dropped page asked again, status lines', async ({
   page,
@@ -23,10 +26,7 @@ test('vouchers: two segments, page 2 on scroll, a dropped page asked again, stat
   await page.goto('/tabs/vouchers');
   await expect(page.locator('ion-segment-button[value="available"]')).toHaveText('Available (12)');
   await expect(cards(page)).toHaveCount(10);
-  // The home page shown after sign-in may ask for its own short voucher list meanwhile.
-  const first = (await demo.requests('user/reward', 'GET')).find(
-    (r) => query(r).items_per_page !== '5',
-  )!;
+  const first = (await listRequests(demo))[0];
   expect(first.query).toEqual([
     ['userId', 'true'],
     ['reward_type', 'voucher'],
@@ -54,12 +54,12 @@ test('vouchers: two segments, page 2 on scroll, a dropped page asked again, stat
     times: 1,
   });
   await scrollToEnd(page);
-  await expect.poll(async () => (await demo.requests('user/reward', 'GET')).length).toBe(2);
+  await expect.poll(async () => (await listRequests(demo)).length).toBe(2);
   await page.locator('ion-alert button').click();
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(12);
   // The scroll stays active after the last page, so a later page may be asked for too.
-  const pages = (await demo.requests('user/reward', 'GET')).map((r) => query(r)['page']);
+  const pages = (await listRequests(demo)).map((r) => query(r)['page']);
   expect(pages.slice(0, 3)).toEqual(['1', '2', '2']);
   const availablePage = pages[pages.length - 1];
   await expect(card(page, 'Birthday Cake Slice').locator('.date')).toHaveText(/^Available On: /);
@@ -89,12 +89,12 @@ test('vouchers: two segments, page 2 on scroll, a dropped page asked again, stat
   await screenshot(page, `vouchers-past-${phonePage ? 'phone' : 'web'}`);
 
   // Back to available: the segment loaded last was past, so available asks for its own page (2) again.
-  const before = (await demo.requests('user/reward', 'GET')).length;
+  const before = (await listRequests(demo)).length;
   await page.locator('ion-segment-button[value="available"]').click();
   await expect
-    .poll(async () => (await demo.requests('user/reward', 'GET')).length)
+    .poll(async () => (await listRequests(demo)).length)
     .toBe(before + 1);
-  const last = query((await demo.requests('user/reward', 'GET'))[before]);
+  const last = query((await listRequests(demo))[before]);
   expect([last['status'], last['page']]).toEqual(['available', availablePage]);
 });
 
