@@ -201,6 +201,16 @@ describe('CampaignClaimService', () => {
     expect(t.customAlert.showTopup).toHaveBeenCalledWith({ top_up: true, trigger_value: 20 });
   });
 
+  it('a refused claim without a known rule shows no dialog', async () => {
+    const t = setup({ 'POST user/reward/claim/12': refused('Insufficient balance.') });
+    const flow = TestBed.inject(CampaignClaimService);
+    flow.claimType = undefined;
+    await flow.grabVoucher(12, { campaignPage: {} });
+    expect(t.sent.map((r) => r.path)).toEqual(['user/reward/claim/12']);
+    expect(t.dialogs).toEqual([]);
+    expect(t.data.removeLocalStorage).toHaveBeenCalledWith('grabCampaign');
+  });
+
   it('campaign page: clears grab, dismisses its overlay, replaces history and passes its link identifier to the top-up', async () => {
     const t = setup({ 'POST user/reward/claim/12': { code: '000' } });
     const flow = TestBed.inject(CampaignClaimService);

@@ -14,6 +14,7 @@ export interface ListedPost extends PostExpiry {
   type?: string;
   image?: { src?: string } | null;
   priority?: number | string | null;
+  category_id?: number | string | null;
   [field: string]: unknown;
 }
 

@@ -3,11 +3,21 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
+import { PostWidgetsModule } from '../post-widgets/post-widgets.module';
 import { PromotionListingPageRoutingModule } from './promotion-listing-routing.module';
 import { PromotionListingPage } from './promotion-listing.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, HeaderModule, DevModeModule, PromotionListingPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    HeaderModule,
+    DevModeModule,
+    ThemeDirectivesModule,
+    PostWidgetsModule,
+    PromotionListingPageRoutingModule,
+  ],
   declarations: [PromotionListingPage],
 })
 export class PromotionListingPageModule {}

@@ -1,0 +1,81 @@
+import { PostCategory } from '../../../core/models/crm.models';
+import { addSegmentNames, categoryParam, postsOfSegment, showSegments } from './category-listing';
+import { linkCampaigns } from '../campaign-listing/campaign-listing.page';
+
+const CATEGORIES: PostCategory[] = [
+  { id: 3, name: 'Drinks', priority: 1 },
+  { id: 4, name: 'Pastries', priority: 2 },
+  { id: 5, name: 'Drinks', priority: 3 },
+  { id: 6, name: 'Beans', priority: 4 },
+];
+
+describe('listing segments', () => {
+  it.each([
+    ['posts in one category', [{ category_id: 3 }, { category_id: 3 }], ['All', 'Drinks'], false],
+    [
+      'posts in two categories',
+      [{ category_id: 4 }, { category_id: 3 }],
+      ['All', 'Drinks', 'Pastries'],
+      true,
+    ],
+    [
+      'two categories of one name',
+      [{ category_id: 5 }, { category_id: 3 }],
+      ['All', 'Drinks'],
+      false,
+    ],
+    [
+      'a category id as text',
+      [{ category_id: '6' }, { category_id: 3 }],
+      ['All', 'Drinks', 'Beans'],
+      true,
+    ],
+    ['no posts', [], ['All'], false],
+  ])('%s', (_, posts, names, shown) => {
+    const segments = addSegmentNames([], CATEGORIES, posts);
+    expect(segments).toEqual(names);
+    expect(showSegments(segments, null)).toBe(shown);
+    expect(showSegments(segments, '3')).toBe(false);
+  });
+
+  it('names accumulate until cleared, each once', () => {
+    const names = addSegmentNames([], CATEGORIES, [{ category_id: 3 }]);
+    addSegmentNames(names, CATEGORIES, [{ category_id: 4 }, { category_id: 3 }]);
+    expect(names).toEqual(['All', 'Drinks', 'Pastries']);
+  });
+
+  it('a segment filters by the first category of its name; "All" is everything', () => {
+    const posts = [
+      { id: 1, category_id: 3 },
+      { id: 2, category_id: 5 },
+      { id: 3, category_id: 4 },
+    ];
+    expect(postsOfSegment('Drinks', CATEGORIES, posts).map((p) => p.id)).toEqual([1]);
+    expect(postsOfSegment('All', CATEGORIES, posts)).toBe(posts);
+    expect(postsOfSegment('Nothing', CATEGORIES, posts)).toEqual([]);
+  });
+
+  it.each([
+    ['8', 8],
+    [null, 0],
+    ['abc', 0],
+  ])('category %j is sent as %j', (query, value) => expect(categoryParam(query)).toBe(value));
+});
+
+describe('campaign listing records', () => {
+  it('replaces each post id by a link identifier and resolves the expiry', () => {
+    const campaigns = [
+      { id: 11, post_id: 401, expire: '2027-01-02 10:00:00' },
+      { id: 12, post_id: 402 },
+    ];
+    const seen: unknown[] = [];
+    const listed = linkCampaigns(
+      campaigns,
+      (c) => seen.push(c.id),
+      (id) => `enc(${id})`,
+    );
+    expect(listed).toBe(campaigns as unknown);
+    expect(listed.map((c) => c.post_id)).toEqual(['enc(401)', 'enc(402)']);
+    expect(seen).toEqual([11, 12]);
+  });
+});
