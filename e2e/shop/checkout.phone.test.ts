@@ -268,7 +268,7 @@ test.describe('checkout', () => {
     expect((await storedCart(page)).map((l) => l.product.id)).toEqual([107]);
   });
 
-  test('a refused order keeps details and voucher and shows the store’s reason; a double tap sends one order', async ({
+  test('a refused order keeps details and voucher and shows the store’s reason; a double tap sends one order; a refused voucher cancels its order', async ({
     page,
     demo,
   }) => {
@@ -299,9 +299,27 @@ test.describe('checkout', () => {
     await expect(footerTotal(page)).toHaveText('Total : MYR 31.90');
     expect(await demo.requests('user/transaction/redeem', 'POST')).toEqual([]);
     expect((await storedCart(page)).map((l) => l.product.id)).toEqual([101]);
+
+    // The CRM refuses the voucher: that store order is cancelled and nothing else changes.
+    await demo.fault({
+      method: 'POST',
+      path: '/crm/user/transaction/redeem',
+      status: 400,
+      body: { code: '999', message: 'This voucher has already been used.' },
+      times: 1,
+    });
+    await checkout(page).locator('ion-button.place-order').click();
+    await expect(dialog(page)).toContainText('This voucher has already been used.');
+    await expect
+      .poll(async () => (await demo.state()).store.orders.at(-1).status)
+      .toBe('cancelled');
+    await dialog(page).getByRole('button', { name: 'OKAY' }).click();
+    expect((await storedCart(page)).map((l) => l.product.id)).toEqual([101]);
+    expect(await paymentWindows(page)).toEqual([]);
+
     await checkout(page).locator('ion-button.place-order').click();
     await expect(page).toHaveURL(/\/tabs\/orders$/);
-    expect(await demo.requests('/store/wp-json/wc/v3/orders', 'POST')).toHaveLength(2);
+    expect(await demo.requests('/store/wp-json/wc/v3/orders', 'POST')).toHaveLength(3);
   });
 });
 
