@@ -151,6 +151,7 @@ test.describe('checkout', () => {
     });
     const order = (await demo.state()).store.orders.at(-1);
     expect([order.status, order.total]).toEqual(['processing', '59.04']);
+    await expect(page.locator('app-order-detail .status')).toHaveText('Order Processing');
   });
 
   test('delivery by flat rate: the dearer class cost per item, and the store charges the total shown', async ({
@@ -264,6 +265,7 @@ test.describe('checkout', () => {
     await expect.poll(async () => (await order()).status).toBe('processing');
     await expect(page).toHaveURL(new RegExp(`/tabs/orders/${(await order()).id}$`));
     expect(await paymentWindows(page)).toEqual([]);
+    await expect(page.locator('app-order-detail .status')).toHaveText('Order Processing');
     await expect.poll(async () => (await demo.requests('user/order/new', 'POST')).length).toBe(1);
     expect((await storedCart(page)).map((l) => l.product.id)).toEqual([107]);
   });
