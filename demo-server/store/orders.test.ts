@@ -118,6 +118,19 @@ describe('store order placement', () => {
       '27.00',
     ],
     [
+      'free shipping granted by a free-shipping coupon',
+      {
+        line_items: [{ product_id: 106, quantity: 1, total: '7.5' }],
+        shipping_lines: [{ method_id: 'free_shipping', total: '0' }],
+        ...delivery('Penang'),
+        meta_data: [
+          { key: 'order_mode', value: 'Delivery' },
+          { key: 'voucher_code', value: 'REFILL-FREE' },
+        ],
+      },
+      '7.50',
+    ],
+    [
       'delivery to a state no zone covers ships for nothing',
       {
         line_items: [{ product_id: 106, quantity: 1, total: '7.5' }],
@@ -178,6 +191,15 @@ describe('store order placement', () => {
         ...delivery('Selangor'),
       },
       'Free delivery above RM 150 is not available for this order.',
+    ],
+    [
+      'free shipping that needs a coupon, without one',
+      {
+        line_items: [{ product_id: 106, quantity: 1, total: '7.5' }],
+        shipping_lines: [{ method_id: 'free_shipping', total: '0' }],
+        ...delivery('Penang'),
+      },
+      'Free courier with a voucher is not available for this order.',
     ],
     [
       'local pick-up for a delivery',

@@ -414,6 +414,20 @@ describe('checkout page', () => {
     expect(puts.map((p) => Object.keys(p.body as object))).toEqual([['shipping']]);
   });
 
+  it('pull-to-refresh asks for the zones and the vouchers again and ends once one has answered', async () => {
+    vi.useFakeTimers();
+    const zones = new Subject<unknown>();
+    const { page, gets } = setup({ zones });
+    await vi.advanceTimersByTimeAsync(0);
+    const complete = vi.fn();
+    page.refresh({ target: { complete } });
+    expect(gets.filter((g) => g === 'shipping/zones')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    // The vouchers answered at once; the zones are still out.
+    expect(complete).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
   it('opens one details modal for a double tap', async () => {
     const { page, settle, modalModes } = setup();
     await settle();
