@@ -174,6 +174,7 @@ test.describe('card purchase', () => {
     await expect(
       sheet.locator('ion-radio[aria-checked="true"], ion-radio.radio-checked'),
     ).toHaveCount(1);
+    await screenshot(page, 'voucher-picker');
     await sheet.locator('ion-icon.close').click();
     await expect(page.locator('ion-footer .applied-title')).toHaveText('Free Membership');
     await page.locator('ion-footer .applied-voucher').click();
