@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { Demo, expect, phoneCalls, phoneEmit, screenshot, test } from '../fixtures';
 import { readStoredKey, signIn } from '../helpers/member';
 import { dialog } from '../login/helpers';
+import { encipher } from '../helpers/verified-number';
 import { returnView } from './checkout';
 
 /** The purchase page of a card type, opened from the type list (ids travel in link form). */
@@ -291,6 +292,48 @@ test('a subscription is paid at the gateway and shown once the member holds its 
   expect(sent).toEqual([]);
   expect(await demo.requests('/crm/user/all', 'GET')).not.toHaveLength(0);
   expect(await readStoredKey(page, 'cardPurchase')).toBeNull();
+});
+
+/** The purchase page of a card type id, its link identifier written with "*" for "/". */
+const typeAddress = (id: number) =>
+  `/tabs/membership/type/${encipher(String(id)).replace(/\//g, '*')}`;
+
+test('cards that cannot be bought: under RM2, hidden from sale, withdrawn, unknown', async ({
+  page,
+  demo,
+}) => {
+  await withVouchers(demo);
+  await demo.patchState({ members: { '1001': { card: null } } });
+  await signIn(page);
+  await openType(page, 'Harbour Classic');
+  await pickVoucher(page, 'RM36.50 Off');
+  await expect(buy(page)).toHaveText('Buy Now ( RM38.00 RM1.50 )');
+  await expect(page.locator('app-membership-listing .minimum')).toHaveText(
+    'Payment amount cannot be less than RM2.00.',
+  );
+  await buy(page).click();
+  await expect(
+    dialog(page, 'Payment amount cannot be less than RM2.00.').locator('.header'),
+  ).toHaveText('Invalid Amount!');
+  await dialog(page, 'Payment amount cannot be less than RM2.00.')
+    .locator('ion-button.confirm')
+    .click();
+
+  // A published type hidden from sale opens, and is refused on confirmation.
+  await page.goto(typeAddress(4));
+  await expect(page.locator('app-membership-listing .card-name')).toHaveText('Harbour Reserve');
+  await buy(page).click();
+  await expect(dialog(page, 'This card is invalid, look at other cards.')).toBeVisible();
+  expect(await demo.requests('/crm/payment/', 'GET')).toEqual([]);
+
+  await page.goto(typeAddress(3));
+  await expect(dialog(page, 'This card is no longer available.')).toBeVisible();
+  await expect(page.locator('app-membership-listing .card-name')).toHaveText('Staff Card');
+
+  await page.goto(typeAddress(99));
+  await expect(page).toHaveURL(/\/tabs\/membership\/types$/);
+  await page.goto('/tabs/membership/type/not-a-link');
+  await expect(page).toHaveURL(/\/tabs\/membership\/types$/);
 });
 
 test.describe('phone purchase', () => {
