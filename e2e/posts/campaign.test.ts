@@ -179,3 +179,86 @@ test('share hands the title, subtitle and text to the share facility', async ({
     expect(await page.evaluate(() => (window as any).__shared[0].text)).toBe(text);
   }
 });
+
+test('listing: two pages of six, expiry lines by the timer setting, Grab only on claims', async ({
+  page,
+  demo,
+}) => {
+  await demo.patchSettings({ campaign_timer: 0 });
+  await openApp(page, '/tabs/campaign?label=Grab%20these&type=all');
+  await expect(page.locator('app-campaign-listing .page-title')).toHaveText('Grab these');
+  await expect(cards(page)).toHaveCount(6);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(12);
+  const pages = (await demo.requests('user/home/campaigns', 'GET')).map((r) => r.query);
+  expect(pages).toEqual([
+    [
+      ['type', 'all'],
+      ['page', '1'],
+      ['items_per_page', '6'],
+    ],
+    [
+      ['type', 'all'],
+      ['page', '2'],
+      ['items_per_page', '6'],
+    ],
+  ]);
+  const expiry = (title: string) => card(page, title).locator('.expiry');
+  await expect(expiry('Year-end Muffin for RM3')).toHaveText('Expired 3 days ago');
+  await expect(expiry('Year-end Muffin for RM3')).toHaveClass(/expired/);
+  await expect(expiry('Pour-over Starter Set')).toHaveText('No Expiry');
+  await expect(expiry('Reserve Beans for RM30')).toHaveText('Expire in 12 days');
+  await expect(card(page, 'Double Beans Weekend').locator('.grab-button')).toHaveCount(0);
+  // The second page stands after the first, in the order it came.
+  await expect(cards(page).nth(6)).toContainText('Tumbler Tuesday');
+
+  await demo.patchSettings({ campaign_timer: 1 });
+  await openApp(page, '/tabs/campaign');
+  await expect(expiry('Free Pastry for 300 Beans').locator('app-countdown-timer')).toBeVisible();
+  // Only a campaign_expire: the countdown runs to it.
+  await expect(expiry('5 Drinks for RM20').locator('.time').first()).toHaveText(/^D(9[23])$/);
+});
+
+test('phone: a long claim post collapses with its Grab in the footer until expanded', async ({
+  page,
+  phonePage,
+}) => {
+  test.skip(!phonePage, 'the description collapses on a phone');
+  await signIn(page);
+  await openCampaign(page, 'Pour-over Starter Set');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const footer = page.locator('app-campaign-details .grab-footer .grab-button');
+  await expect(footer).toHaveText('Grab Now (MYR 5)');
+  await expect(page.locator('app-post-details .description')).toHaveClass(/collapsed/);
+  await screenshot(page, 'campaign-collapsed-phone');
+  await page.locator('app-post-details .expand').click();
+  await expect(footer).toHaveCount(0);
+  await expect(page.locator('app-campaign-details .grab-inline .grab-button')).toHaveText(
+    'Grab Now (MYR 5)',
+  );
+  await expect(page.locator('app-post-details .collapse')).toBeVisible();
+  // The gallery holds the two pictures of the text, not its emoji.
+  await page.locator('app-post-details .description').click();
+  await expect(page.locator('app-post-details app-zoom-view img')).toHaveCount(2);
+});
+
+test('the query campaign goes with the details request only as a whole number', async ({
+  page,
+  demo,
+}) => {
+  await openCampaign(page, 'Free Pastry for 300 Beans');
+  const address = page.url();
+  for (const [query, sent] of [
+    ['?campaign=11', [['campaign', '11']]],
+    ['?campaign=11.5', []],
+    ['?campaign=abc', []],
+  ] as const) {
+    await demo.clearLog();
+    await page.goto(address + query);
+    await expect(details(page).locator('.signed-out .title')).toHaveText(
+      'Free Pastry for 300 Beans',
+    );
+    const [request] = await demo.requests('user/home/post/details/401', 'GET');
+    expect(request.query).toEqual(sent);
+  }
+});

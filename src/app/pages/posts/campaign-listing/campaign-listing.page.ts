@@ -81,7 +81,12 @@ export class CampaignListingPage {
 
   async loadData(event?: Completable): Promise<void> {
     const reply = await this.ask();
-    if (reply) this.campaignList = [...(this.campaignList ?? []), ...this.take(reply)];
+    // Appended to the array already shown: the widget's sort of the earlier pages stays.
+    if (reply) {
+      const more = this.take(reply);
+      if (this.campaignList) this.campaignList.push(...more);
+      else this.campaignList = more;
+    }
     void event?.target?.complete?.();
     this.changes.markForCheck();
   }

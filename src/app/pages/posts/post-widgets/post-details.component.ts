@@ -25,6 +25,8 @@ import { contentPictures, expiryLine, ExpiryLine, postShareText, timerOn } from 
 
 /** How long the post settles before its height is measured. */
 export const MEASURE_DELAY_MS = 1500;
+/** A post that arrives after the settling time is measured this long after it is drawn. */
+const LATE_MEASURE_MS = 300;
 /** What the picture, title and controls take of the window while a description is collapsed. */
 const COLLAPSED_ROOM_PX = 465;
 /** Descriptions shorter than this get no expand button. */
@@ -72,6 +74,7 @@ export class PostDetailsComponent implements OnInit, OnChanges, OnDestroy {
   readonly isTab = this.platform.info.isTab === true;
   readonly isIos = this.platform.checkIosDevice();
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
+  private measurePending = false;
 
   ngOnInit(): void {
     this.settingsService.systemSettings$
@@ -87,6 +90,11 @@ export class PostDetailsComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnChanges(): void {
+    if (this.measurePending && this.details) {
+      this.measurePending = false;
+      // The post has just come: measure it once it has been drawn.
+      this.measureTimer = setTimeout(() => this.takeMeasure(), LATE_MEASURE_MS);
+    }
     if (this.isTab) return;
     this.pictures = contentPictures(this.details?.content);
   }
@@ -131,18 +139,31 @@ export class PostDetailsComponent implements OnInit, OnChanges, OnDestroy {
     return this.zoomContent ? this.pictures : [this.picture];
   }
 
+  /**
+   * The overlay stays up while the post settles; a post that comes later than that is measured once
+   * it has been drawn, without the overlay.
+   */
   private async measure(): Promise<void> {
     await this.loading.show();
     this.measureTimer = setTimeout(() => {
-      const height = this.host.nativeElement.getBoundingClientRect().height;
-      const long = height > window.innerHeight;
-      this.hideText = long;
-      this.shortDesc = !long;
-      this.backToTop = height > window.innerHeight;
-      this.hideTextChange.emit(this.hideText);
       void this.loading.dismiss();
-      this.changes.markForCheck();
+      if (this.details) this.takeMeasure();
+      else this.measurePending = true;
     }, MEASURE_DELAY_MS);
+  }
+
+  private takeMeasure(): void {
+    const host = this.host.nativeElement;
+    // A description the page passed in collapsed counts at its whole height.
+    const description = host.querySelector<HTMLElement>('.description');
+    const hidden = description ? description.scrollHeight - description.clientHeight : 0;
+    const height = host.getBoundingClientRect().height + Math.max(0, hidden);
+    const long = height > window.innerHeight;
+    this.hideText = long;
+    this.shortDesc = !long;
+    this.backToTop = long;
+    this.hideTextChange.emit(this.hideText);
+    this.changes.markForCheck();
   }
 
   toggleText(): void {
