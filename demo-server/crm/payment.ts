@@ -187,7 +187,7 @@ export default function register(router: AreaRouter): void {
         if (session.kind === 'subscription') {
           const renewal = memberCard(ctx.state, who).card_template_id === session.template_id;
           issueCard(ctx, who, found.type, found.pack, renewal);
-          Object.assign(who.card, { subscription_id: token('sub_'), subscription_status: 'active', package_type: 'subscription' });
+          Object.assign(who.card, { subscription_id: token('sub_'), subscription_status: 'paid', package_type: 'subscription' });
         } else {
           issueCard(ctx, who, found.type, found.pack, session.kind === 'renew_card');
         }

@@ -27,10 +27,11 @@ test('wallet: balance, credit campaigns, history over three pages and a transact
   await expect(wallet(page).locator('.caption')).toHaveText('Available Balance');
   await expect(wallet(page).locator('ion-button.top-up')).toHaveText('Top up');
   await expect(wallet(page).locator('.section-title').first()).toHaveText('Redeemed by Credit');
-  await expect(wallet(page).locator('.campaign-card .campaign-title')).toHaveText([
-    '5 Drinks for RM20',
-    'Cold Brew Refill for RM8',
-  ]);
+  const titles = wallet(page).locator('.campaign-card .campaign-title');
+  await expect(titles.nth(0)).toHaveText('5 Drinks for RM20');
+  await expect(titles.nth(1)).toHaveText('Cold Brew Refill for RM8');
+  // Point campaigns and posts without a claim stay off the credit slider.
+  await expect(titles.filter({ hasText: 'Free Pastry for 300 Beans' })).toHaveCount(0);
   await expect(rows(page)).toHaveCount(15);
   const row = (id: number) => wallet(page).locator(`a.row[href="/tabs/transaction-history/${id}"]`);
   // Money out in red from a text amount, money in green, a rejected row shows its status, 0 shows nothing.

@@ -1,23 +1,42 @@
-import { expect, phoneCalls, phoneEmit, screenshot, test } from '../fixtures';
+import { Page } from '@playwright/test';
+import { Demo, expect, phoneCalls, phoneEmit, screenshot, test } from '../fixtures';
 import { signIn } from '../helpers/member';
 import { readStorage } from '../helpers/storage';
 import { modalSettled } from './settle';
 
+/** The top-up dialog as a refused credit claim offers it: 8 wanted, 5 held, so 3.00 is missing. */
+async function openTopupDialog(page: Page, demo: Demo): Promise<void> {
+  await demo.patchState({ members: { 1001: { credit: 5 } } });
+  await signIn(page);
+  await page.goto('/tabs/transaction-history');
+  await page
+    .locator('app-transaction-history .campaign-card', { hasText: 'Cold Brew Refill for RM8' })
+    .locator('ion-button.grab')
+    .click();
+  await page.locator('app-dialog ion-button', { hasText: /^CONFIRM$/ }).click();
+  await page
+    .locator('app-dialog')
+    .filter({ hasText: 'Claim Unsuccessful' })
+    .locator('ion-button', { hasText: /^TOP UP$/ })
+    .click();
+}
+
 test('a member tops up from the dialog and returns to the payment result', async ({
   page,
+  demo,
   phonePage,
 }) => {
-  await signIn(page);
-  await page.goto('/tabs/top-up');
-  await page.locator('ion-button.top-up').click();
+  await openTopupDialog(page, demo);
   const card = page.locator('app-dialog .topup-card');
   await expect(card.locator('.header')).toHaveText('TOP UP');
   await expect(card.locator('ion-input.amount .label-text')).toHaveText('Enter Top Up Amount (RM)');
   const topUp = card.locator('ion-button.confirm');
+  const field = card.locator('ion-input.amount input');
+  await expect(field).toHaveValue('3.00');
+  await card.locator('ion-icon.clear').click();
   await expect(topUp).toHaveAttribute('disabled', '');
 
   // Typing an amount and clearing it again leaves the dialog open with the button disabled.
-  const field = card.locator('ion-input.amount input');
   await field.fill('12');
   await expect(topUp).not.toHaveAttribute('disabled', '');
   await card.locator('ion-icon.clear').click();
@@ -65,10 +84,8 @@ test('a member tops up from the dialog and returns to the payment result', async
 
 test.describe('phone cancel', () => {
   test.skip(({ phonePage }) => !phonePage, 'the in-app browser belongs to the phone app');
-  test('a cancelled checkout leads to the cancel page', async ({ page }) => {
-    await signIn(page);
-    await page.goto('/tabs/top-up');
-    await page.locator('ion-button.top-up').click();
+  test('a cancelled checkout leads to the cancel page', async ({ page, demo }) => {
+    await openTopupDialog(page, demo);
     await page.locator('app-dialog .topup-card ion-input.amount input').fill('10');
     await page.locator('app-dialog .topup-card ion-button.confirm').click();
     await expect
