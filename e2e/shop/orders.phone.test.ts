@@ -150,6 +150,7 @@ test.describe('order list', () => {
 
   test("search opens an order by its number; another customer's number is not found", async ({
     page,
+    demo,
   }) => {
     await signIn(page);
     await page.goto('/tabs/orders');
@@ -166,7 +167,7 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/\/tabs\/orders$/);
 
     await search.fill('3109');
-    await page.locator('app-order-listing .search-button').click();
+    await page.locator('app-order-listing .search-button').dblclick();
     await expect(page).toHaveURL(/\/tabs\/orders\/3109$/);
     const details = page.locator('app-order-detail');
     await expect(details.locator('.status')).toHaveText('Order Pending');
@@ -180,6 +181,7 @@ test.describe('order list', () => {
     await expect(details.locator('.progress .step.reached')).toHaveCount(1);
     await expect(details.locator('.remarks')).toHaveText('Less sugar, please.\nNo straw.');
     await screenshot(page, 'order-details-phone-390');
+    expect(await demo.requests('/wp-json/wc/v3/orders/3109', 'GET')).toHaveLength(1);
   });
 });
 

@@ -91,6 +91,7 @@ export class OrderListingPage implements OnInit {
   private published?: WooCommerceOrder[];
   private readonly cancelling = new Set<number>();
   private readonly paying = new Set<number>();
+  private lastSearch?: { id: number; at: number };
 
   ngOnInit(): void {
     if (this.platform.info.isBrowser) {
@@ -216,6 +217,10 @@ export class OrderListingPage implements OnInit {
   onClickSerachByOrderId(): void {
     const id = Number(this.orderSearchId);
     if (!Number.isFinite(id) || id === 0 || !Number.isInteger(id)) return;
+    // A double tap opens the order once.
+    const now = Date.now();
+    if (this.lastSearch && this.lastSearch.id === id && now - this.lastSearch.at < 1000) return;
+    this.lastSearch = { id, at: now };
     void this.router.navigateByUrl(`/tabs/orders/${id}`, { state: { search: true } });
   }
 
