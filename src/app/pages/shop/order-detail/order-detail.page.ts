@@ -105,6 +105,8 @@ export class OrderDetailsPage implements OnInit {
   private notFoundShown = false;
   private busy = false;
   private paying = false;
+  /** The first fetch has been sent: the holders' first values arrive together and ask once. */
+  private firstAsked = false;
 
   ngOnInit(): void {
     if (this.platform.info.isBrowser) {
@@ -114,6 +116,13 @@ export class OrderDetailsPage implements OnInit {
     this.orderId = this.route.snapshot.paramMap.get('id') ?? '';
     this.search = navigationState<{ search?: unknown }>(this.router)?.search === true;
 
+    this.woo.halvexCustomer$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((customer) => {
+      if (!customer || customer.ID === undefined || customer.ID === null || customer.ID === '')
+        return;
+      this.customerId = customer.ID;
+      if (this.fetched) this.decide(this.fetched);
+      if (!this.shown && !this.search) this.firstFetch();
+    });
     this.woo.systemStatus$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((status) => {
       if (!status || isFailure(status) || Object.keys(status).length === 0) return;
       this.currency = status.settings?.currency ?? this.currency;
@@ -127,21 +136,13 @@ export class OrderDetailsPage implements OnInit {
       if (order && this.customerId !== undefined && isOwnOrder(order, { ID: this.customerId }))
         this.prepare(order);
     });
-    this.woo.halvexCustomer$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((customer) => {
-      if (!customer || customer.ID === undefined || customer.ID === null || customer.ID === '')
-        return;
-      this.customerId = customer.ID;
-      if (this.fetched) this.decide(this.fetched);
-      if (!this.shown && !this.search) this.getOrders();
-    });
     this.settings.systemSettings$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((settings) => {
         if (!settings || Object.keys(settings).length === 0) return;
         this.contact = String(settings.contact ?? '').trim();
         this.logo = settings.image_icon_id?.src ?? '';
-        if (this.search) this.getOrderSearch();
-        else if (this.customerId !== undefined && !this.shown) this.getOrders();
+        if (this.search || (this.customerId !== undefined && !this.shown)) this.firstFetch();
         this.changes.markForCheck();
       });
   }
@@ -261,6 +262,13 @@ export class OrderDetailsPage implements OnInit {
       );
       element?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
     });
+  }
+
+  /** The first fetch of the page's mode, sent once however many holders publish at the start. */
+  private firstFetch(): void {
+    if (this.firstAsked) return;
+    this.firstAsked = true;
+    this.reload();
   }
 
   /** Fetches the order again the way the page found it: by id in search mode, else the list. */
