@@ -122,11 +122,7 @@ export class CampaignSignInComponent implements OnInit, OnDestroy, LoginHost {
   private timer: ReturnType<typeof setInterval> | undefined;
 
   ngOnInit(): void {
-    const sub = this.steps.getPhoneCountryCode((list) => {
-      this.phoneCountryCode = list;
-      this.changes.markForCheck();
-    });
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
+    this.getPhoneCountryCode();
     this.systemSettings.systemSettings$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((settings) => {
@@ -148,6 +144,14 @@ export class CampaignSignInComponent implements OnInit, OnDestroy, LoginHost {
     this.stopCountdown();
   }
 
+  getPhoneCountryCode(): void {
+    const sub = this.steps.getPhoneCountryCode((list) => {
+      this.phoneCountryCode = list;
+      this.changes.markForCheck();
+    });
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
   countryCode(): void {
     this.steps.countryCode(this.phoneCountryCode);
   }
@@ -165,14 +169,11 @@ export class CampaignSignInComponent implements OnInit, OnDestroy, LoginHost {
     const code = String(values.countryPhoneCode ?? '');
     this.mobileNo = parsePhoneNumber(code, String(values.mobile ?? ''));
     if (values.password) {
-      this.setBusy(true);
-      await this.steps.login(this, {
+      await this.login({
         countryPhoneCode: code,
         mobile: String(values.mobile ?? ''),
         password: String(values.password),
       });
-      // A time-out ends without a reply to this card: the password may be sent again.
-      if (this.auth.isAuthenticated$.value !== true) this.setBusy(false);
       return;
     }
     if (!checkValidPhoneNumber(code, this.mobileNo)) {
@@ -314,8 +315,22 @@ export class CampaignSignInComponent implements OnInit, OnDestroy, LoginHost {
     }
   }
 
+  /** Signs the new member in, then through the store sign-on back to this campaign. */
   async autoLogin(record: Fields): Promise<void> {
     await this.registration.autoLogin(record, this.encryptedId);
+  }
+
+  /** The phone app's store sign-on to this campaign (the hidden sign-on page, then the campaign). */
+  postToWoocommerceIAB(values: Fields): Promise<void> {
+    return this.registration.postToWoocommerceIAB(values, this.encryptedId);
+  }
+
+  /** The login page's password login; its reply comes back to `loginResponse`. */
+  async login(request: LoginForm): Promise<void> {
+    this.setBusy(true);
+    await this.steps.login(this, request);
+    // A time-out ends without a reply to this card: the password may be sent again.
+    if (this.auth.isAuthenticated$.value !== true) this.setBusy(false);
   }
 
   loginResponse(reply: ApiResult<MemberProfile>, request: LoginForm): void {
