@@ -59,8 +59,6 @@ test.describe('inbox', () => {
     await expect(details.locator('.message b')).toHaveText('2x points');
     await expect(details.getByText('Received at')).toBeVisible();
     await screenshot(page, `inbox-details-${phonePage ? 'phone' : 'web'}`);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await screenshot(page, `inbox-details-${phonePage ? 'phone' : 'web'}-1280`);
 
     await details.locator('img.banner').click();
     await expect(page.locator('app-zoom-view')).toBeVisible();
@@ -96,5 +94,21 @@ test.describe('inbox', () => {
       await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
     ).toBeUndefined();
     await expect(body.locator('script, [onerror]')).toHaveCount(0);
+  });
+});
+
+test.describe('inbox on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the list and a message with its banner', async ({ page, phonePage }) => {
+    await signIn(page);
+    await openApp(page, '/tabs/inbox-listing');
+    const cards = page.locator('app-inbox-listing .message:not(.placeholder)');
+    await expect(cards).toHaveCount(15);
+    await screenshot(page, `inbox-list-${phonePage ? 'phone' : 'web'}-1280`);
+    await cards.filter({ hasText: 'Your Gold tier is here' }).click();
+    await expect(page.locator('app-inbox-details h1.title')).toHaveText('Your Gold tier is here');
+    await expect(page.locator('app-inbox-details img.banner')).toBeVisible();
+    await screenshot(page, `inbox-details-${phonePage ? 'phone' : 'web'}-1280`);
   });
 });
