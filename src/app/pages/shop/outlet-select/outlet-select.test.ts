@@ -234,7 +234,7 @@ describe('details modal forms', () => {
     expect(form.valid).toBe(valid);
   });
 
-  it('"Pickup Edit" hands back the pick-up fields with the display date and time; "email" its address', async () => {
+  it('"Pickup Edit" hands back the pick-up fields with the display date and time, once per double tap', async () => {
     const { fixture, modal, modals } = setup({
       mode: 'Pickup Edit',
       pickupFullname: 'Aina',
@@ -256,6 +256,35 @@ describe('details modal forms', () => {
       time: '18:30',
       datetime: '31 Dec 2026, 6:30 pm',
     });
+  });
+
+  it('"email" hands back the address typed; a complete "Billing Edit" closed by its icon hands back nothing', async () => {
+    const email = setup({ mode: 'email', billingEmail: 'ignored@example.com' });
+    await settle(email.fixture);
+    expect(email.modal.view).toBe('email');
+    email.modal.submitCheckoutForm();
+    expect(email.modals.dismiss).not.toHaveBeenCalled();
+    email.modal.form.get('customerProfileEmail')?.setValue('aina@example.com');
+    email.modal.submitCheckoutForm();
+    expect(email.modals.dismiss).toHaveBeenCalledWith({
+      mode: 'email',
+      customerProfileEmail: 'aina@example.com',
+    });
+    TestBed.resetTestingModule();
+
+    const billing = setup({
+      mode: 'Billing Edit',
+      billingFirstname: 'Aina',
+      billingLastname: 'Rahman',
+      billingEmail: 'aina@example.com',
+      billingContact: '6012',
+      billingAddress1: '1 Jalan Ampang',
+      billingPostcode: '50450',
+    });
+    await settle(billing.fixture);
+    expect(billing.modal.form.valid).toBe(true);
+    billing.modal.dismissSelf();
+    expect(billing.modals.dismiss).toHaveBeenCalledWith(undefined);
   });
 });
 
@@ -334,5 +363,50 @@ describe('outlets nearby', () => {
         cancelButton: false,
       }),
     );
+  });
+
+  it.each([
+    [{ location: 'denied', coarseLocation: 'prompt' }, undefined, true],
+    [
+      { location: 'prompt', coarseLocation: 'prompt' },
+      { location: 'denied', coarseLocation: 'denied' },
+      true,
+    ],
+    [
+      { location: 'prompt', coarseLocation: 'prompt' },
+      { location: 'granted', coarseLocation: 'denied' },
+      false,
+    ],
+    [{ location: 'denied', coarseLocation: 'granted' }, undefined, false],
+  ])('the locate button with %j, asked %j: refused %j', async (current, asked, refused) => {
+    const position = vi.fn(async () => ({ latitude: 3.15, longitude: 101.71 }));
+    const { fixture, alert } = setup(
+      { mode: 'Pickup' },
+      { code: '000', outlets: [outlet(1, {})] } as OutletList,
+      {
+        checkPermissions: vi.fn(async () => current),
+        requestPermissions: vi.fn(async () => asked!),
+        getCurrentPosition: position,
+      },
+    );
+    await settle(fixture);
+    const nearby = fixture.debugElement.query(
+      (d) => d.componentInstance instanceof OutletNearbyComponent,
+    ).componentInstance as OutletNearbyComponent;
+    position.mockClear();
+    await nearby.getLocationPermission();
+    expect(position).toHaveBeenCalledTimes(refused ? 0 : 1);
+    expect(nearby.promptPermission).toBe(!refused);
+    if (refused) {
+      expect(alert.show).toHaveBeenCalledWith(
+        expect.objectContaining({
+          header: 'Location Permission Was Denied',
+          message:
+            'Unable to use your location to determine the closest outlet! \n To enable location permission.\n Click "Go Settings" > Click App Permissions > enable Location',
+          cancelButton: true,
+          goSetting: true,
+        }),
+      );
+    } else expect(alert.show).not.toHaveBeenCalled();
   });
 });
