@@ -159,7 +159,8 @@ export class CampaignSignInComponent implements OnInit, OnDestroy, LoginHost {
   /** Enter in the form: the number check or the password login, never a second code. */
   submit(): void {
     if (this.otpSent && !this.showPasswordInputBox) return;
-    if (this.signInForm.invalid) return;
+    // An empty password would only check the number again.
+    if (this.showPasswordInputBox && !this.signInForm.value.password) return;
     void this.validatePhoneNumber(this.signInForm.value);
   }
 

@@ -225,6 +225,22 @@ describe('campaign sign-in card: the number check', () => {
     });
   });
 
+  it('Enter checks the number, logs in from the password step, and never sends a second code', async () => {
+    const { card, calls, dialogs } = setup();
+    card.submit();
+    await new Promise((done) => setTimeout(done));
+    expect(dialogs[0]).toMatchObject({
+      message: 'Please enter a valid phone number. \n Example: 0123456789.',
+    });
+    typeNumber(card, '100000000');
+    card.submit();
+    await new Promise((done) => setTimeout(done));
+    expect(calls.map((c) => c.split(' ')[0])).toEqual(['check', 'send']);
+    card.submit();
+    await new Promise((done) => setTimeout(done));
+    expect(calls).toHaveLength(2);
+  });
+
   it('the code field starts required, and a changed number closes the password step', async () => {
     const { card } = setup({ check: { code: '000', member_type: 'member' } });
     expect(card.signInForm.contains('otp')).toBe(true);
