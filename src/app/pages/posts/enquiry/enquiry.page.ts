@@ -84,11 +84,14 @@ export class EnquiryPage implements OnInit {
     const user = profile?.user;
     if (!user) return;
     const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-    this.enquiryForm.patchValue({
-      sender_name: text(user.fullname),
-      sender_email: text(user.email),
-      sender_contact: text(user.contact),
-    });
+    // What the visitor has typed meanwhile stays.
+    const fill = (name: 'sender_name' | 'sender_email' | 'sender_contact', value: unknown) => {
+      const control = this.enquiryForm.controls[name];
+      if (!control.value) control.setValue(text(value));
+    };
+    fill('sender_name', user.fullname);
+    fill('sender_email', user.email);
+    fill('sender_contact', user.contact);
     this.changes.markForCheck();
   }
 
