@@ -1,34 +1,5 @@
-import { APIRequestContext, request as playwrightRequest } from '@playwright/test';
-import { makeToken } from '../../demo-server/lib/token.ts';
 import { expect, test } from '../fixtures';
-
-/** Calls the demo CRM the way the app does: API key and client token over the path. */
-async function crmClient(baseURL: string, session: string, apiKey: string) {
-  const api: APIRequestContext = await playwrightRequest.newContext({
-    baseURL,
-    ignoreHTTPSErrors: true,
-    extraHTTPHeaders: { 'X-Demo-Session': session },
-  });
-  const call = async (
-    method: string,
-    path: string,
-    data?: unknown,
-    params?: Record<string, string>,
-    member?: { id: number; secret: string },
-  ) => {
-    const headers: Record<string, string> = {
-      'X-Api-Key': apiKey,
-      'X-Client-Token': makeToken(path, apiKey),
-    };
-    if (member) {
-      headers['X-Member-Id'] = String(member.id);
-      headers['X-Member-Token'] = makeToken(String(member.id), member.secret);
-    }
-    const response = await api.fetch(`/crm/${path}`, { method, data, params, headers });
-    return { status: response.status(), body: await response.json() };
-  };
-  return { call, dispose: () => api.dispose() };
-}
+import { crmClient } from '../helpers/crm';
 
 test.describe('demo tenant sign-in paths', () => {
   test('member check tells members, guests, newcomers and disabled accounts apart', async ({
@@ -57,7 +28,9 @@ test.describe('demo tenant sign-in paths', () => {
     expect([early.status, early.body.code]).toEqual([403, 'G01']);
     await crm.call('POST', 'user/tac/send', { mobile: '60177788899' });
     const { tac } = (await demo.state()).otp.codes['60177788899'];
-    expect((await crm.call('POST', 'user/tac/verify', { mobile: '60177788899', tac })).body.code).toBe('000');
+    expect(
+      (await crm.call('POST', 'user/tac/verify', { mobile: '60177788899', tac })).body.code,
+    ).toBe('000');
     expect((await crm.call('GET', 'user/guest/501')).body.data.contact).toBe('60177788899');
     // Ten minutes later it is closed again.
     const verifiedAt = (await demo.state()).otp.verified['60177788899'];
