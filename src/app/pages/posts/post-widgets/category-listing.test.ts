@@ -1,5 +1,17 @@
-import { PostCategory } from '../../../core/models/crm.models';
-import { addSegmentNames, categoryParam, postsOfSegment, showSegments } from './category-listing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { BehaviorSubject, of, Subject, take } from 'rxjs';
+import { RequestTimeout } from '../../../core/api/api.models';
+import { HomeCategories, PostCategory } from '../../../core/models/crm.models';
+import {
+  addSegmentNames,
+  CategoryListing,
+  categoryParam,
+  PostListingSource,
+  postsOfSegment,
+  showSegments,
+} from './category-listing';
 import { linkCampaigns } from '../campaign-listing/campaign-listing.page';
 
 const CATEGORIES: PostCategory[] = [
@@ -77,5 +89,60 @@ describe('campaign listing records', () => {
     expect(listed).toBe(campaigns as unknown);
     expect(listed.map((c) => c.post_id)).toEqual(['enc(401)', 'enc(402)']);
     expect(seen).toEqual([11, 12]);
+  });
+});
+
+describe('listing refresh', () => {
+  @Component({ selector: 'app-test-listing', template: '' })
+  class TestListing extends CategoryListing {
+    protected readonly kind = 'promo';
+    protected readonly showShell = true;
+    readonly lists = new Subject<unknown>();
+    readonly categoryReplies = new Subject<unknown>();
+    protected readonly source: PostListingSource = {
+      categories$: new BehaviorSubject<HomeCategories>({}),
+      list: () => this.lists.pipe(take(1)) as never,
+      getCategories: () => this.categoryReplies.pipe(take(1)) as never,
+      setCategories: () => undefined,
+    };
+  }
+
+  function setup(query: Record<string, string>) {
+    vi.useFakeTimers();
+    const store = { state: of({ isShell: false, posts: [] }) };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { queryParamMap: convertToParamMap(query) },
+            data: of({
+              data: { dataStore: store, title: null, categoryId: query['categoryId'] ?? null },
+            }),
+          },
+        },
+      ],
+    });
+    const listing = TestBed.createComponent(TestListing).componentInstance;
+    listing.ngOnInit();
+    const complete = vi.fn();
+    listing.refresh({ target: { complete } });
+    return { listing, complete };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['without a category, both replies', {}, 2],
+    ['with a category, the list alone', { categoryId: '3' }, 1],
+  ])('%s end it, failed ones too', async (_, query, awaited) => {
+    const { listing, complete } = setup(query);
+    expect(listing.totalApi).toBe(awaited);
+    listing.lists.next(new RequestTimeout());
+    await vi.advanceTimersByTimeAsync(400);
+    expect(complete).toHaveBeenCalledTimes(awaited === 1 ? 1 : 0);
+    listing.categoryReplies.next(new RequestTimeout());
+    await vi.advanceTimersByTimeAsync(400);
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 });
