@@ -4,18 +4,37 @@ import { request as playwrightRequest } from '@playwright/test';
 import { makeToken } from '../../demo-server/lib/token.ts';
 import type { Demo } from '../fixtures';
 
-const passphrase: string = JSON.parse(readFileSync('edition/default.json', 'utf8')).settings.linkPassphrase;
+const passphrase: string = JSON.parse(readFileSync('edition/default.json', 'utf8')).settings
+  .linkPassphrase;
 
 /** The app's link cipher: OpenSSL "Salted__" AES-256-CBC under an MD5-derived key, as Base64. */
 export function encipher(text: string, salt = randomBytes(8)): string {
   let derived = Buffer.alloc(0);
   let block = Buffer.alloc(0);
   while (derived.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest();
+    block = createHash('md5')
+      .update(Buffer.concat([block, Buffer.from(passphrase), salt]))
+      .digest();
     derived = Buffer.concat([derived, block]);
   }
   const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48));
-  return Buffer.concat([Buffer.from('Salted__'), salt, cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+  return Buffer.concat([
+    Buffer.from('Salted__'),
+    salt,
+    cipher.update(text, 'utf8'),
+    cipher.final(),
+  ]).toString('base64');
+}
+
+/**
+ * A real campaign link identifier of a post, one whose Base64 holds "/", "+" and "=", so that a
+ * test sees it travel through addresses and still lead to the campaign page.
+ */
+export function campaignLinkId(postId: number): string {
+  for (;;) {
+    const text = encipher(String(postId));
+    if (text.includes('/') && text.includes('+') && text.includes('=')) return text;
+  }
 }
 
 /** The app's link cipher read back: the text of a "Salted__" Base64 cipher text. */
@@ -25,7 +44,9 @@ export function decipher(cipherText: string): string {
   let derived = Buffer.alloc(0);
   let block = Buffer.alloc(0);
   while (derived.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest();
+    block = createHash('md5')
+      .update(Buffer.concat([block, Buffer.from(passphrase), salt]))
+      .digest();
     derived = Buffer.concat([derived, block]);
   }
   const cipher = createDecipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48));

@@ -2,13 +2,18 @@ import { expect, openApp, phoneCalls, phoneEmit, screenshot, test } from '../fix
 import { hasStoredProfile, signIn } from '../helpers/member';
 import { readStorage } from '../helpers/storage';
 import { checkNumber, confirmDialog, dialog, issuedCode, queryPairs, typeCode } from './helpers';
+import { campaignLinkId } from '../helpers/verified-number';
 
 // A campaign link identifier as the campaign page sends it: Base64 with "/", "+" and "=".
-const CAMPAIGN = 'U2FsdGVk/X1+abc=';
+const CAMPAIGN = campaignLinkId(401);
 const CAMPAIGN_SEGMENT = encodeURIComponent(CAMPAIGN);
 
 test.describe('login page', () => {
-  test('a member gives the number, then the password, and returns to the campaign', async ({ page, demo, phonePage }) => {
+  test('a member gives the number, then the password, and returns to the campaign', async ({
+    page,
+    demo,
+    phonePage,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openApp(page, `/tabs/login?campaignId=${CAMPAIGN_SEGMENT}`);
     await expect(page.locator('#login-country')).toHaveText(/\+ 60/);
@@ -32,7 +37,12 @@ test.describe('login page', () => {
     await page.getByRole('button', { name: 'continue' }).dblclick();
     await expect(page.locator('#login-password')).toBeVisible();
     const checks = await demo.requests('user/check/member', 'GET');
-    expect(checks.map((c) => c.query)).toEqual([[['type', 'contact'], ['unique_key', '60123456789']]]);
+    expect(checks.map((c) => c.query)).toEqual([
+      [
+        ['type', 'contact'],
+        ['unique_key', '60123456789'],
+      ],
+    ]);
     await expect(page.locator('#login-password')).toBeVisible();
     await expect(page.getByRole('button', { name: 'continue' })).toHaveCount(0);
     await screenshot(page, `login-password-390-${phonePage ? 'phone' : 'web'}`);
@@ -44,15 +54,21 @@ test.describe('login page', () => {
     expect(await demo.requests('user/login/mobile', 'POST')).toHaveLength(1);
     expect((await readStorage(page))['grab']).toBe(true);
     if (phonePage) {
-      const created = (await phoneCalls(page)).filter((c) => c.facility === 'inAppBrowser' && c.method === 'create');
+      const created = (await phoneCalls(page)).filter(
+        (c) => c.facility === 'inAppBrowser' && c.method === 'create',
+      );
       expect(created).toHaveLength(1);
       // A store page that fails to load closes the hidden window too.
       await phoneEmit(page, 'inAppBrowser', 'loaderror', { url: 'https://localhost/store/' });
-      const closed = (await phoneCalls(page)).filter((c) => c.facility === 'inAppBrowser' && c.method === 'close');
+      const closed = (await phoneCalls(page)).filter(
+        (c) => c.facility === 'inAppBrowser' && c.method === 'close',
+      );
       expect(closed).toHaveLength(1);
     } else {
       const [post] = await demo.requests('/store/', 'POST');
-      expect(new URLSearchParams(post.body).get('redirect')).toMatch(new RegExp(`/tabs/campaign/${CAMPAIGN_SEGMENT.replace(/[%+]/g, '\\$&')}\\?grab=1$`));
+      expect(new URLSearchParams(post.body).get('redirect')).toMatch(
+        new RegExp(`/tabs/campaign/${CAMPAIGN_SEGMENT.replace(/[%+]/g, '\\$&')}\\?grab=1$`),
+      );
     }
   });
 
@@ -71,7 +87,13 @@ test.describe('login page', () => {
     await confirmDialog(page, 'Account disabled/deleted!');
     await expect(page.locator('#login-mobile input')).toHaveValue('111222333');
 
-    await demo.fault({ method: 'GET', path: '/crm/user/check/member', status: 500, body: { code: 'S01', message: 'Check is down' }, times: 1 });
+    await demo.fault({
+      method: 'GET',
+      path: '/crm/user/check/member',
+      status: 500,
+      body: { code: 'S01', message: 'Check is down' },
+      times: 1,
+    });
     await checkNumber(page, '123456789');
     // The API client has its own alert for a failed read; the page adds its dialog under it.
     await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click({ force: true });
@@ -83,17 +105,24 @@ test.describe('login page', () => {
     await page.reload();
     await expect(page.locator('.login-title')).toHaveText('Login');
     await checkNumber(page, '100000000');
-    await expect(dialog(page, 'Registration Restricted.')).toContainText('Please contact our staff to registration.');
+    await expect(dialog(page, 'Registration Restricted.')).toContainText(
+      'Please contact our staff to registration.',
+    );
     await confirmDialog(page, 'Registration Restricted.');
     await expect(page.locator('#login-mobile input')).toHaveValue('100000000');
     expect(await demo.requests('user/tac/send', 'POST')).toHaveLength(0);
 
     await page.locator('#login-mobile input').fill('1234');
     await page.locator('#login-mobile input').press('Enter');
-    await expect(dialog(page, 'Please enter a valid phone number.')).toContainText('Example: 0123456789.');
+    await expect(dialog(page, 'Please enter a valid phone number.')).toContainText(
+      'Example: 0123456789.',
+    );
   });
 
-  test('a guest gets a one-time password even without self-registration, and the guest record after it', async ({ page, demo }) => {
+  test('a guest gets a one-time password even without self-registration, and the guest record after it', async ({
+    page,
+    demo,
+  }) => {
     await demo.patchSettings({ self_registration: false });
     await openApp(page, `/tabs/login?campaignId=${CAMPAIGN_SEGMENT}`);
     await checkNumber(page, '177788899');
@@ -104,7 +133,9 @@ test.describe('login page', () => {
       ['campaignId', CAMPAIGN],
       ['timeInterval', '60'],
     ]);
-    await expect(page.locator('ion-toast').filter({ hasText: 'Please check your SMS for OTP code' })).toBeAttached();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Please check your SMS for OTP code' }),
+    ).toBeAttached();
     // Nothing of the guest is read before the number is proved.
     expect(await demo.requests('user/guest/501', 'GET')).toHaveLength(0);
     expect((await readStorage(page))['guestId']).toBe(501);
@@ -112,7 +143,10 @@ test.describe('login page', () => {
     await expect(page).toHaveURL(/\/tabs\/register\?/);
     const query = queryPairs(page);
     expect(query.map(([key]) => key)).toEqual(['mobileNo', 'campaignId', 'eMP']);
-    expect(query.slice(0, 2)).toEqual([['mobileNo', '60177788899'], ['campaignId', CAMPAIGN]]);
+    expect(query.slice(0, 2)).toEqual([
+      ['mobileNo', '60177788899'],
+      ['campaignId', CAMPAIGN],
+    ]);
     const stored = await readStorage(page);
     expect(stored['guestRegister']).toMatchObject({ id: 501, fullname: 'Nurul Huda' });
     expect('guestId' in stored).toBe(false);
