@@ -34,7 +34,7 @@ async function homeReads(demo: Demo): Promise<string[]> {
 }
 
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+  await expect(page.locator('app-home .shimmer')).toHaveCount(0);
 }
 
 test.describe('home blocks', () => {
@@ -268,9 +268,9 @@ test.describe('member actions on home', () => {
     await demo.fault({ method: 'GET', path: '/crm/user/balance/credit', delayMs: 4000, times: 1 });
     await page.goto('/tabs/home');
     await expect(page.locator('#point .amount')).toBeVisible();
-    await expect(page.locator('#balance ion-skeleton-text')).toBeVisible();
+    await expect(page.locator('#balance .shimmer')).toBeVisible();
     await expect(page.locator('#balance .amount')).toHaveText('56.50', { timeout: 15_000 });
-    await expect(page.locator('#balance ion-skeleton-text')).toHaveCount(0);
+    await expect(page.locator('#balance .shimmer')).toHaveCount(0);
   });
 
   test.describe('card states of the demo members', () => {

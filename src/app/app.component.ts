@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, HostListener, inject, Injector, NgZone } from '@angular/core';
-import { Meta, Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { filter } from 'rxjs';
@@ -40,8 +39,6 @@ export class AppComponent {
   private readonly systemSettings = inject(SystemSettingsService);
   private readonly dataService = inject(DataService);
   private readonly fcmService = inject(FcmService);
-  private readonly title = inject(Title);
-  private readonly meta = inject(Meta);
   private readonly platformHelper = inject(PlatformHelper);
   private readonly router = inject(Router);
   private readonly appWindow = inject(AppWindow);
@@ -77,7 +74,10 @@ export class AppComponent {
 
     const status = await this.network.getStatus();
     if (!status.connected) {
-      void this.router.navigate(['/tabs/not-found'], { queryParams: { 'no-internet': 'true' }, skipLocationChange: true });
+      void this.router.navigate(['/tabs/not-found'], {
+        queryParams: { 'no-internet': 'true' },
+        skipLocationChange: true,
+      });
       const { CustomAlertService } = await import('./shell/dialog/custom-alert.service');
       void this.injector.get(CustomAlertService).show({
         backdropDismiss: false,
@@ -97,13 +97,18 @@ export class AppComponent {
     this.memberWebDataSource();
     this.systemSettingsDataSource();
     void this.fcmService.initPushNotifications();
-    this.authService.isAuthenticated$.pipe(filter((value) => value === true)).subscribe(() => this.fcmService.addListeners());
+    this.authService.isAuthenticated$
+      .pipe(filter((value) => value === true))
+      .subscribe(() => this.fcmService.addListeners());
     void this.requestLocationPermission();
   }
 
   private async requestLocationPermission(): Promise<void> {
     const { GEOLOCATION } = await import('./core/platform/geolocation');
-    await this.injector.get(GEOLOCATION).requestPermission().catch(() => undefined);
+    await this.injector
+      .get(GEOLOCATION)
+      .requestPermission()
+      .catch(() => undefined);
   }
 
   memberWebDataSource(): void {
@@ -132,15 +137,20 @@ export class AppComponent {
     void this.dataService.setLocalStorage('colorTheme', t);
     const icon = t.image_icon_id?.src;
     if (icon) this.setFavicon(icon);
-    if (t.merchant_name !== undefined) this.title.setTitle(t.merchant_name);
+    if (t.merchant_name !== undefined) this.document.title = t.merchant_name || '';
     this.setMetaTags(t);
     if (icon) {
       this.appendLink('apple-touch-icon', icon);
       this.appendLink('apple-touch-startup-image', icon);
     }
     this.setStyleVariables(t);
-    if (t.modules?.module_woocommerce && t.woocommerce_url && !this.isBrowser) void this.wooCommerceSystemStatusDataSource();
-    if (this.authService.isAuthenticated$.value !== true && this.isBrowser && this.router.url === '/tabs/home') {
+    if (t.modules?.module_woocommerce && t.woocommerce_url && !this.isBrowser)
+      void this.wooCommerceSystemStatusDataSource();
+    if (
+      this.authService.isAuthenticated$.value !== true &&
+      this.isBrowser &&
+      this.router.url === '/tabs/home'
+    ) {
       void this.router.navigateByUrl('/tabs/login');
     }
   }
@@ -179,11 +189,32 @@ export class AppComponent {
       ['property', 'og:image', t.image_id?.src],
       ['name', 'theme-color', menuColour],
     ];
-    for (const [attr, key, content] of set) this.meta.updateTag({ [attr]: key, content: content ?? '' });
-    this.meta.addTag({ name: 'msapplication-navbutton-color', content: menuColour }, true);
-    this.meta.addTag({ name: 'apple-mobile-web-app-status-bar-style', content: menuColour }, true);
-    this.meta.addTag({ name: 'apple-mobile-web-app-title', content: name }, true);
-    this.meta.addTag({ name: 'application-name', content: name }, true);
+    for (const [attr, key, content] of set) this.setMeta(attr, key, content ?? '');
+    this.addMeta('msapplication-navbutton-color', menuColour);
+    this.addMeta('apple-mobile-web-app-status-bar-style', menuColour);
+    this.addMeta('apple-mobile-web-app-title', name);
+    this.addMeta('application-name', name);
+  }
+
+  // The head's tags are written directly: the framework's tag service would load with the app
+  // only for these few lines.
+  /** Sets the content of the tag with this name or property, creating it when the page has none. */
+  private setMeta(attr: string, key: string, content: string): void {
+    let tag = this.document.head.querySelector<HTMLMetaElement>(`meta[${attr}="${key}"]`);
+    if (!tag) {
+      tag = this.document.createElement('meta');
+      tag.setAttribute(attr, key);
+      this.document.head.appendChild(tag);
+    }
+    tag.setAttribute('content', content);
+  }
+
+  /** Appends one more tag, beside any of the same name. */
+  private addMeta(name: string, content: string): void {
+    const tag = this.document.createElement('meta');
+    tag.setAttribute('name', name);
+    tag.setAttribute('content', content);
+    this.document.head.appendChild(tag);
   }
 
   private setStyleVariables(t: SystemSettings): void {

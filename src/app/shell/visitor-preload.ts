@@ -3,11 +3,12 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { PlatformHelper } from '../core/platform/platform-helper';
+import { preloadLoginComponents } from './first-screen';
 
 /**
  * Loads the routes marked `preloadForWebVisitor` once the first page is up, while a web visitor is
  * not signed in: a visitor on the home page is sent to the login page as soon as the settings
- * arrive, and its code is then on its way already.
+ * arrive, and its code (with the Ionic components it shows) is then on its way already.
  */
 @Injectable({ providedIn: 'root' })
 export class WebVisitorPreload implements PreloadingStrategy {
@@ -19,6 +20,8 @@ export class WebVisitorPreload implements PreloadingStrategy {
       route.data?.['preloadForWebVisitor'] === true &&
       this.platform.info.isBrowser &&
       this.auth.isAuthenticated$.value !== true;
-    return wanted ? load() : EMPTY;
+    if (!wanted) return EMPTY;
+    preloadLoginComponents();
+    return load();
   }
 }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
@@ -11,7 +10,6 @@ import { OrderListingPage } from './order-listing.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonicModule,
     HeaderModule,
     DevModeModule,
