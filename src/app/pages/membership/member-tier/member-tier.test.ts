@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../../core/api/api.models';
+import { ApiService } from '../../../core/api/api.service';
 import { MemberTier, MemberTierService } from '../../../core/data/member-tier.service';
+import { UserService } from '../../../core/member/user.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { MemberTierPage, MISSING_DATA_MS } from './member-tier.page';
 import { tiersAhead } from './tier-ladder';
@@ -27,6 +29,34 @@ describe('tiers ahead', () => {
     ['a tier the ladder does not list', tier(9), [1, 2, 3, 4]],
     ['no tier at all', null, [1, 2, 3, 4]],
   ])('%s', (_, userTier, ahead) => expect(names(tiersAhead(userTier, LADDER))).toEqual(ahead));
+});
+
+describe('tier ladder service', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('asks for the ladder without the member marker, and reads pictures given as addresses', async () => {
+    const get = vi.fn(() =>
+      of({
+        code: '000',
+        tiers: [{ id: 1, image: 'https://x/silver.svg' }, null, 'x', { id: 2, image: null }],
+      }),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: { get } },
+        { provide: UserService, useValue: { profile$: of({}) } },
+      ],
+    });
+    const reply = await firstValueFrom(TestBed.inject(MemberTierService).getUserMembertierList());
+    expect(get).toHaveBeenCalledWith({ path: 'user/membertier/lists', param: {} });
+    expect(reply).toEqual({
+      code: '000',
+      tiers: [
+        { id: 1, image: { src: 'https://x/silver.svg' } },
+        { id: 2, image: null },
+      ],
+    });
+  });
 });
 
 describe('member tier page', () => {
