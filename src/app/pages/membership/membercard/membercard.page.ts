@@ -65,6 +65,7 @@ export class MembercardPage implements OnInit {
 
   private cardTypes: CardTypeSummary[] = [];
   private unsubscribing = false;
+  private renewLinkFor: { template: string; link: string } | undefined;
   private refreshPoll: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -133,9 +134,12 @@ export class MembercardPage implements OnInit {
     });
   }
 
-  /** The renewal page of the card's own type. */
+  /** The renewal page of the card's own type; enciphered once per card type, as each call differs. */
   get renewLink(): string {
-    return `/tabs/membership/type/${LinkId.toStar(String(this.userAll?.card_template_id ?? ''))}`;
+    const template = String(this.userAll?.card_template_id ?? '');
+    if (this.renewLinkFor?.template !== template)
+      this.renewLinkFor = { template, link: `/tabs/membership/type/${LinkId.toStar(template)}` };
+    return this.renewLinkFor.link;
   }
 
   /** The card's QR code and barcode; one sheet at a time, behind the card check. */

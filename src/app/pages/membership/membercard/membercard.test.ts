@@ -224,6 +224,8 @@ describe('member card page', () => {
     expect(page.renewLink).toMatch(/^\/tabs\/membership\/type\/[A-Za-z0-9+*=]+$/);
     // The identifier is one path segment: its "/" are written as "*".
     expect(page.renewLink.split('/')).toHaveLength(5);
+    // One identifier per card type, so the link does not change at every check of the view.
+    expect(page.renewLink).toBe(page.renewLink);
   });
 
   it('opens one QR sheet at a time, with the card number, and again once closed', async () => {
