@@ -15,8 +15,12 @@ test('the web app offers WhatsApp, call and, on desktop, the scanner', async ({ 
   await signIn(page);
   await page.goto('/tabs/home');
   const fab = page.locator('app-floating-action-button ion-fab');
-  await fab.locator('ion-fab-button.main').click();
-  await expect(fab.locator('ion-fab-button.whatsapp')).toBeVisible();
+  // A tap that lands while the button is still being drawn opens nothing: tap again until it opens.
+  await expect(async () => {
+    if (!(await fab.locator('ion-fab-button.whatsapp').isVisible()))
+      await fab.locator('ion-fab-button.main').click();
+    await expect(fab.locator('ion-fab-button.whatsapp')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(fab.locator('ion-fab-button.call')).toBeVisible();
   await expect(fab.locator('ion-fab-button.scanner')).toBeVisible();
   await screenshot(page, 'fab-desktop');
