@@ -52,7 +52,11 @@ test.describe('login page', () => {
     await expect.poll(() => hasStoredProfile(page).catch(() => false)).toBe(true);
     await expect(page).toHaveURL((url) => url.pathname === `/tabs/campaign/${CAMPAIGN_SEGMENT}`);
     expect(await demo.requests('user/login/mobile', 'POST')).toHaveLength(1);
-    expect((await readStorage(page))['grab']).toBe(true);
+    // Back on the campaign page the stored flag claims it once, without asking, and is cleared.
+    await expect
+      .poll(async () => (await demo.requests('user/reward/claim/11', 'POST')).length)
+      .toBe(1);
+    expect((await readStorage(page))['grab']).not.toBe(true);
     if (phonePage) {
       const created = (await phoneCalls(page)).filter(
         (c) => c.facility === 'inAppBrowser' && c.method === 'create',
