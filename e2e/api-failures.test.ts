@@ -1,8 +1,20 @@
-import { expect, openApp, screenshot, test } from './fixtures';
+import { Demo, expect, openApp, screenshot, test } from './fixtures';
 import { expectRestart } from './helpers/restart';
 import { readStorage, waitForStore, writeStorage } from './helpers/storage';
 
 const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert');
+
+/** The start-up reads (home and settings) that reached the demo tenant so far. */
+async function startReads(demo: Demo): Promise<number> {
+  return (await demo.log()).filter(
+    (r) => r.method === 'GET' && /user\/(home|client\/settings)$/.test(r.path),
+  ).length;
+}
+
+/** The first start's own reads are in, so they cannot meet faults meant for a later start. */
+async function startedUp(demo: Demo): Promise<void> {
+  await expect.poll(() => startReads(demo)).toBeGreaterThanOrEqual(2);
+}
 
 test.describe('central failure messages of GET requests', () => {
   test('coded refusals show their alerts, the server text as written', async ({ page, demo }) => {
@@ -66,8 +78,10 @@ test.describe('central failure messages of GET requests', () => {
     page,
     demo,
   }) => {
+    const reads = () => startReads(demo);
     await openApp(page, '/tabs/not-found');
     await waitForStore(page);
+    await startedUp(demo);
     await writeStorage(page, {
       cart: [{ quantity: 1 }],
       checkout: { outlet: 1 },
@@ -82,8 +96,6 @@ test.describe('central failure messages of GET requests', () => {
         times: 1,
       });
     }
-    const reads = async () =>
-      (await demo.log()).filter((r) => r.method === 'GET' && /user\/(home|client\/settings)$/.test(r.path)).length;
     const before = await reads();
     await page.reload();
     const dialog = alert(page).filter({ hasText: 'Login Issue' });
@@ -104,6 +116,7 @@ test.describe('central failure messages of GET requests', () => {
     const member = (await demo.state()).members['1001'];
     await openApp(page, '/tabs/not-found');
     await waitForStore(page);
+    await startedUp(demo);
     await writeStorage(page, {
       profile: { code: '000', user: { id: member.id }, secret: member.secret, qr_code: 'Q' },
       cart: [{ quantity: 2 }],
@@ -142,6 +155,7 @@ test.describe('central failure messages of GET requests', () => {
     const member = (await demo.state()).members['1001'];
     await openApp(page, '/tabs/not-found');
     await waitForStore(page);
+    await startedUp(demo);
     await writeStorage(page, {
       profile: { code: '000', user: { id: member.id }, secret: member.secret, qr_code: 'Q' },
     });
