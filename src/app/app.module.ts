@@ -1,6 +1,14 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { LOCATION_INITIALIZED } from '@angular/common';
-import { inject, Injectable, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectorRef,
+  inject,
+  Injectable,
+  NgModule,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -14,13 +22,51 @@ import { environment } from './core/environment';
 import { NETWORK } from './core/platform/network';
 import { PlatformHelper } from './core/platform/platform-helper';
 import { UI_FEEDBACK } from './core/ui/ui-feedback';
+import { refreshViews, setViewRefresher } from './core/ui/view-refresh';
 import { ShellFeedback } from './shell/overlays/shell-feedback.service';
+
+/**
+ * Without zone.js, views are told of what the app's own sources change (refreshViews): every view
+ * tree, the overlays' included, is marked for a check. A member's input anywhere (a dialog's button,
+ * a field) and the page lifecycle hooks of the screen framework refresh them all, as the zone did;
+ * scrolling and timers do not.
+ */
+function followAppEvents(): void {
+  const app = inject(ApplicationRef);
+  // The attached view trees: the app root and each open overlay.
+  const roots = (): ChangeDetectorRef[] =>
+    (app as unknown as { _views?: ChangeDetectorRef[] })._views ??
+    app.components.map((root) => root.changeDetectorRef);
+  setViewRefresher(() => roots().forEach((view) => view.markForCheck()));
+  for (const type of APP_EVENTS_REFRESHING)
+    document.addEventListener(type, refreshViews, { capture: true, passive: true });
+}
+
+const APP_EVENTS_REFRESHING = [
+  'click',
+  'input',
+  'change',
+  'keyup',
+  'ionChange',
+  'ionInput',
+  'ionViewWillEnter',
+  'ionViewDidEnter',
+  'ionViewWillLeave',
+  'ionViewDidLeave',
+  // The overlays' own animations end outside any template; what waited for them goes on then.
+  ...['Modal', 'Alert', 'Toast', 'Loading', 'Popover', 'ActionSheet', 'Picker'].flatMap((kind) => [
+    `ion${kind}DidPresent`,
+    `ion${kind}DidDismiss`,
+  ]),
+];
 
 /** Before the first request: the tenant record, asked of the directory with the member web address. */
 function resolveTenant(): void {
   const api = inject(ApiService);
   const network = inject(NETWORK);
-  const address = inject(PlatformHelper).info.isBrowser ? window.location.origin : `https://${environment.DEV_DOMAIN}`;
+  const address = inject(PlatformHelper).info.isBrowser
+    ? window.location.origin
+    : `https://${environment.DEV_DOMAIN}`;
   // Held at once, so the login restoration's requests cannot start before the network check is done.
   api.waitForTenant(
     (async () => {
@@ -56,11 +102,16 @@ async function restoreLogin(): Promise<void> {
 @NgModule({
   declarations: [AppComponent],
   // Alert messages are markup for the app's own "<br>"; server text in them is escaped first (escapeHtml).
-  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }), AppRoutingModule],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    AppRoutingModule,
+  ],
   providers: [
-    // Views follow every event, reply and timer through zone.js; events and zone runs that come
-    // together share one change detection.
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    // No zone.js: views follow template events, the async pipe, markForCheck and the app's own
+    // replies, stored values and holders (refreshViews), not every timer and task of the page.
+    provideZonelessChangeDetection(),
+    provideAppInitializer(followAppEvents),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Core shows its alerts, toasts, dialogs and overlay through the shell.
     { provide: UI_FEEDBACK, useExisting: ShellFeedback },

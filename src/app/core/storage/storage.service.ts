@@ -1,4 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import { refreshAfter } from '../ui/view-refresh';
 import { openKeyValueEngine } from './idb-engine';
 
 /** The persistent engine behind the key-value store: text values by key. */
@@ -10,10 +11,20 @@ export interface KeyValueEngine {
   removeAllExcept(kept: readonly string[]): Promise<unknown>;
 }
 
+/** Every answer of the store refreshes the views, as a reply does: pages draw what they read. */
+export function refreshingEngine(engine: KeyValueEngine): KeyValueEngine {
+  return {
+    get: (key) => refreshAfter(engine.get(key)),
+    set: (key, value) => refreshAfter(engine.set(key, value)),
+    remove: (key) => refreshAfter(engine.remove(key)),
+    removeAllExcept: (kept) => refreshAfter(engine.removeAllExcept(kept)),
+  };
+}
+
 /** IndexedDB, falling back to the browser's local storage. */
 export const KEY_VALUE_ENGINE = new InjectionToken<Promise<KeyValueEngine>>('key-value engine', {
   providedIn: 'root',
-  factory: () => openKeyValueEngine(),
+  factory: () => openKeyValueEngine().then(refreshingEngine),
 });
 
 /** Owns the opening of the store; created once at start-up, before anything reads or writes. */

@@ -1,4 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
+import { refreshViews } from '../ui/view-refresh';
 
 /**
  * An observable holder: replays the latest value, written through its setter.
@@ -23,5 +24,6 @@ export class Holder<T> {
   set(value: T): void {
     console.debug(`set ${this.name}`);
     this.subject.next(value);
+    refreshViews();
   }
 }

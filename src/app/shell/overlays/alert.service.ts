@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
+import { refreshAfter } from '../../core/ui/view-refresh';
 
 export interface AlertOptions {
   header?: string;
@@ -40,7 +41,7 @@ export class AlertService {
     confirmHandler,
     cancelButton = true,
   }: ConfirmOptions = {}): Promise<void> {
-    const confirm = { text: 'Confirm', handler: () => void confirmHandler?.() };
+    const confirm = { text: 'Confirm', handler: () => void refreshAfter(Promise.resolve(confirmHandler?.())) };
     const alert = await this.alerts.create({
       header,
       message,
@@ -58,8 +59,8 @@ export class AlertService {
     closeHandler,
     closeButton = true,
   }: RetryCloseOptions = {}): Promise<void> {
-    const retry = { text: 'Retry', handler: () => void retryHandler?.() };
-    const close = { text: 'Close', handler: () => void closeHandler?.() };
+    const retry = { text: 'Retry', handler: () => void refreshAfter(Promise.resolve(retryHandler?.())) };
+    const close = { text: 'Close', handler: () => void refreshAfter(Promise.resolve(closeHandler?.())) };
     const alert = await this.alerts.create({
       header,
       message,

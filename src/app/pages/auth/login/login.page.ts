@@ -21,6 +21,7 @@ import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ReloadService } from '../../../shell/reload/reload.service';
+import { refreshAfter } from '../../../core/ui/view-refresh';
 import {
   campaignSegment,
   Country,
@@ -252,7 +253,8 @@ export class LoginPage implements LoginHost, ViewWillEnter {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Ok',
-          handler: (values: { passcode?: string }) => this.verifyPasscode(String(values?.passcode ?? '')),
+          handler: (values: { passcode?: string }) =>
+            refreshAfter(Promise.resolve(this.verifyPasscode(String(values?.passcode ?? '')))),
         },
       ],
       cssClass: 'alertCustomCss',

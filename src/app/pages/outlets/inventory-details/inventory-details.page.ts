@@ -17,6 +17,7 @@ import { SystemSettingsService } from '../../../core/settings/system-settings.se
 import { sortOutlet } from '../../../core/util/sort-helper';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
+import { refreshAfter } from '../../../core/ui/view-refresh';
 import { checkWithdrawal, NO_OUTLET, typedQuantity, withdrawalBody, withdrawalChoices } from './withdrawal';
 
 const held = (value: OutletList | InventoryList | null | undefined, key: 'outlets' | 'inventory') =>
@@ -249,10 +250,14 @@ export class InventoryDetailsPage implements OnInit, OnDestroy {
       inputs: [{ name: 'reference', type: 'text', placeholder: 'Remarks: (Eg: Table number)' }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', handler: (data: { reference?: string }) => void this.onConfirm(data?.reference ?? '') },
+        {
+          text: 'Confirm',
+          handler: (data: { reference?: string }) =>
+            void refreshAfter(Promise.resolve(this.onConfirm(data?.reference ?? ''))),
+        },
       ],
     });
-    void alert.onDidDismiss().then(() => (this.confirming = false));
+    void refreshAfter(alert.onDidDismiss()).then(() => (this.confirming = false));
     await alert.present();
   }
 
