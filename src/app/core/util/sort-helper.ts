@@ -1,5 +1,7 @@
-const collator = new Intl.Collator();
-const compareText = (a: unknown, b: unknown) => collator.compare(String(a ?? ''), String(b ?? ''));
+// Made on the first comparison: building a collator loads locale data, too slow for start-up.
+let collator: Intl.Collator | undefined;
+const compareText = (a: unknown, b: unknown) =>
+  (collator ??= new Intl.Collator()).compare(String(a ?? ''), String(b ?? ''));
 
 /** Difference of two numeric fields; NaN (a missing value) counts as equal. */
 function numericDiff(a: unknown, b: unknown): number {
@@ -69,9 +71,7 @@ const absent = (v: unknown) => v === undefined || v === null || v === '';
 
 /** Whether a record carries a usable latitude and longitude (numbers or numeric text). */
 export function hasPosition(record: { latitude?: unknown; longitude?: unknown }): boolean {
-  return [record.latitude, record.longitude].every(
-    (v) => !absent(v) && Number.isFinite(Number(v)),
-  );
+  return [record.latitude, record.longitude].every((v) => !absent(v) && Number.isFinite(Number(v)));
 }
 
 /**
@@ -87,7 +87,12 @@ export function sortOutlet<T extends Located>(
   if (!outlets || outlets.length === 0) return outlets ?? [];
   for (const outlet of outlets) {
     if (hasPosition(outlet)) {
-      outlet.displacement = getDistanceHaversine(latitude!, longitude!, outlet.latitude!, outlet.longitude!);
+      outlet.displacement = getDistanceHaversine(
+        latitude!,
+        longitude!,
+        outlet.latitude!,
+        outlet.longitude!,
+      );
     } else {
       delete outlet.displacement;
     }

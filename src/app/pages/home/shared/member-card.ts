@@ -53,22 +53,27 @@ export function badgeText(count: number): string {
   return count > MAX_NOTIFICATION_COUNT ? `${MAX_NOTIFICATION_COUNT}+` : String(count);
 }
 
-const money = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-const points = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+// Formatters are made on first use: each loads locale data, which start-up does not need.
+let money: Intl.NumberFormat | undefined;
+let points: Intl.NumberFormat | undefined;
 
 /** Thousands separators and two decimals, no currency sign: 1234.5 reads "1,234.50". */
 export function moneyFormat(value: unknown): string {
   const amount = Number(value);
-  return Number.isFinite(amount) ? money.format(amount) : '';
+  return Number.isFinite(amount)
+    ? (money ??= new Intl.NumberFormat('en-US', {
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      })).format(amount)
+    : '';
 }
 
 /** Thousands separators and up to three decimals. */
 export function pointsFormat(value: unknown): string {
   const amount = Number(value);
-  return Number.isFinite(amount) ? points.format(amount) : '';
+  return Number.isFinite(amount)
+    ? (points ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 })).format(amount)
+    : '';
 }
 
 /** An amount is shown from zero up; a negative or unknown one shows nothing. */
