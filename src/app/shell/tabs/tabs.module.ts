@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { ThemeDirectivesModule } from '../directives/theme-directives.module';
+import { registerShellIcons } from '../shell-icons';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
@@ -9,4 +10,8 @@ import { TabsPage } from './tabs.page';
   imports: [CommonModule, IonicModule, ThemeDirectivesModule, TabsPageRoutingModule],
   declarations: [TabsPage],
 })
-export class TabsPageModule {}
+export class TabsPageModule {
+  constructor() {
+    registerShellIcons();
+  }
+}
