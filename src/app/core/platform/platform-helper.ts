@@ -25,9 +25,15 @@ export class PlatformHelper {
   readonly isTab$ = this.isTab.asObservable();
   readonly isDesktop$ = this.isDesktop.asObservable();
   readonly isBrowser$ = this.isBrowser.asObservable();
+  /**
+   * The window width of the last classification, for widgets that size themselves by it: reading
+   * the window's width on a phone-sized page lays the page out at once, however much is left to draw.
+   */
+  width: number | undefined;
 
   /** Classifies a window width; crossing a class after the first call restarts the app. */
   onResize(width: number): void {
+    this.width = width;
     const wasTab = this.isTab.value;
     const wasDesktop = this.isDesktop.value;
     const isTab = width >= TABLET_WIDTH;

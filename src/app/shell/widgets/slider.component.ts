@@ -10,6 +10,7 @@ import {
   NgZone,
   ViewChild,
 } from '@angular/core';
+import { PlatformHelper } from '../../core/platform/platform-helper';
 
 /** Slides per view from a viewport width up: `{ 330: 1.5, 426: 1.9 }`. */
 export type SliderBreakpoints = Record<number, number>;
@@ -123,6 +124,7 @@ export class SliderComponent implements AfterViewInit {
 
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly platform = inject(PlatformHelper);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   perView = 1;
   count = 0;
@@ -203,7 +205,7 @@ export class SliderComponent implements AfterViewInit {
   }
 
   private measure(): void {
-    const perView = slidesPerViewAt(this.options, window.innerWidth);
+    const perView = slidesPerViewAt(this.options, this.platform.width ?? window.innerWidth);
     const count = this.track?.nativeElement.children.length ?? 0;
     if (perView === this.perView && count === this.count) return;
     this.perView = perView;
