@@ -86,6 +86,12 @@ import {
 const REFRESH_POLL_MS = 200;
 const SIDE_MODULES_DELAY_MS = 1500;
 const STAMP_COLUMN_DELAY_MS = 100;
+/** Column widths by twelfths, made once each so an unchanged column is not restyled at every check. */
+const COLUMN_STYLES: Record<string, Record<string, string>> = {};
+const columnShare = (size: string) => {
+  const width = `calc(${size} / 12 * 100%)`;
+  return { flex: `0 0 ${width}`, width, 'max-width': width };
+};
 const SMALL_KEYS = ['profile', 'card', 'balance', 'point', 'stamp', 'referee'];
 /** Blocks drawn with the layout on a phone (about a screen); the rest follow, a few per task. */
 const FIRST_BLOCKS = 4;
@@ -972,6 +978,12 @@ export class HomePage {
 
   inventoryFor(item: InventoryItem): () => void {
     return () => this.routeInventoryDetail(item);
+  }
+
+  /** A column of `size` twelfths, or sharing what is left of its line when it has none. */
+  columnStyle(size: string | null): Record<string, string> | null {
+    if (size === null) return null;
+    return (COLUMN_STYLES[size] ??= columnShare(size));
   }
 
   columnSize(key: string): string | null {
