@@ -1,4 +1,5 @@
 import { buildSettings } from '../environment';
+import { refreshAfter } from '../ui/view-refresh';
 
 /** native: the Capacitor bridge; simulated: a phone-app build running in a browser; web: the web app. */
 export type PlatformMode = 'native' | 'simulated' | 'web';
@@ -46,5 +47,25 @@ export function platformName(): string {
 
 /** Picks the implementation of a port for the running mode. */
 export function forMode<T>(impl: { native: () => T; web: () => T; simulated: () => T }): T {
-  return impl[platformMode()]();
+  return refreshingPort(impl[platformMode()]());
+}
+
+/**
+ * The port with every answer it gives later (a promise) refreshing the views once settled, as a
+ * reply does: a page that draws a position, a permission or a picture is drawn again.
+ */
+function refreshingPort<T>(port: T): T {
+  if (!port || typeof port !== 'object') return port;
+  const wrapped: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(port)) {
+    wrapped[key] =
+      typeof member === 'function'
+        ? (...args: unknown[]) => {
+            const result: unknown = member.apply(port, args);
+            if (result instanceof Promise) refreshAfter(result);
+            return result;
+          }
+        : member;
+  }
+  return wrapped as T;
 }
