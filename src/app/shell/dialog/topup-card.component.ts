@@ -4,12 +4,10 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { combineLatest, map } from 'rxjs';
 import { MemberProfile } from '../../core/auth/member.models';
-import { MembershipHelper } from '../../core/member/membership.helper';
-import { PaymentHandoffService } from '../../core/payment/payment-handoff.service';
-import { PaymentService } from '../../core/payment/payment.service';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
 import { DataService } from '../../core/storage/data.service';
 import { CustomAlertService } from './custom-alert.service';
+import { TopupCheckout } from './topup-checkout';
 import { DialogBalances } from './dialog-balances';
 import { DialogControl } from './dialog-control';
 
@@ -25,10 +23,8 @@ export class TopupCardComponent implements OnInit {
   private readonly balances = inject(DialogBalances);
   private readonly settings = inject(SystemSettingsService);
   private readonly data = inject(DataService);
-  private readonly membership = inject(MembershipHelper);
-  private readonly payment = inject(PaymentService);
   private readonly customAlert = inject(CustomAlertService);
-  private readonly handoff = inject(PaymentHandoffService);
+  private readonly topupCheckout = inject(TopupCheckout);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -111,15 +107,7 @@ export class TopupCardComponent implements OnInit {
   }
 
   private async startTopup(): Promise<void> {
-    if (!this.membership.isCardValid(false)) {
-      await this.customAlert.show({
-        header: 'Oh No!',
-        message: 'You need a membership card to topup!',
-        image: 3,
-        cancelButton: false,
-      });
-      return;
-    }
+    if (!(await this.topupCheckout.cardHeld())) return;
     if (this.settings.current?.topup_payment_gateway === 'ipay88' && !(await this.memberEmail())) {
       // The gateway needs an e-mail address; the top-up page asks for it.
       await this.customAlert.show({
@@ -130,23 +118,11 @@ export class TopupCardComponent implements OnInit {
       });
       return;
     }
-    const amount = this.amountValue;
-    if (!Number.isFinite(amount) || amount <= 0) {
-      await this.customAlert.show({
-        header: 'Error',
-        message: 'Amount must be positive!',
-        image: 1,
-        cancelButton: false,
-      });
-      return;
-    }
-    const address = await this.payment.generatePayment(
-      { ...this.topupForm.value, amount: this.topupForm.value.amount ?? 0 },
-      'topup',
-      -1,
-      'topup',
-    );
-    if (address) this.handoff.open(address, ['topup-success']);
+    if (!(await this.topupCheckout.amountAccepted(this.amountValue))) return;
+    await this.topupCheckout.checkout({
+      ...this.topupForm.value,
+      amount: this.topupForm.value.amount ?? 0,
+    });
   }
 
   private async memberEmail(): Promise<string | undefined> {

@@ -5,16 +5,14 @@ import { firstValueFrom } from 'rxjs';
 import { isFailure, isOk } from '../../../core/api/api.models';
 import type { MemberProfile } from '../../../core/auth/member.models';
 import { TopupService } from '../../../core/data/topup.service';
-import { MembershipHelper } from '../../../core/member/membership.helper';
 import { UserService } from '../../../core/member/user.service';
-import { PaymentHandoffService } from '../../../core/payment/payment-handoff.service';
-import { PaymentService } from '../../../core/payment/payment.service';
 import { MemberWebSettingsService } from '../../../core/settings/member-web-settings.service';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
 import { isEmailAddress } from '../../../core/util/email';
 import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
+import { TopupCheckout } from '../../../shell/dialog/topup-checkout';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { addPreset, amountOf, balanceText, presetAmounts, presetLabel } from './top-up-rules';
@@ -38,10 +36,8 @@ export class TopUpPage implements OnInit {
   private readonly topupService = inject(TopupService);
   private readonly data = inject(DataService);
   private readonly userService = inject(UserService);
-  private readonly membership = inject(MembershipHelper);
-  private readonly payment = inject(PaymentService);
-  private readonly handoff = inject(PaymentHandoffService);
   private readonly customAlert = inject(CustomAlertService);
+  private readonly topupCheckout = inject(TopupCheckout);
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingService);
   private readonly destroyRef = inject(DestroyRef);
@@ -153,37 +149,15 @@ export class TopUpPage implements OnInit {
   }
 
   private async startTopup(): Promise<void> {
-    if (!this.membership.isCardValid(false)) {
-      await this.customAlert.show({
-        header: 'Oh No!',
-        message: 'You need a membership card to topup!',
-        image: 3,
-        cancelButton: false,
-      });
-      return;
-    }
+    if (!(await this.topupCheckout.cardHeld())) return;
     if (this.gateway === 'ipay88' && !this.member?.user?.email) {
       this.showGetUserEmailForm = true;
       this.changes.markForCheck();
       return;
     }
     const amount = this.amount;
-    if (!Number.isFinite(amount) || amount <= 0) {
-      await this.customAlert.show({
-        header: 'Error',
-        message: 'Amount must be positive!',
-        image: 1,
-        cancelButton: false,
-      });
-      return;
-    }
-    const address = await this.payment.generatePayment(
-      { ...this.topupForm.value, amount },
-      'topup',
-      -1,
-      'topup',
-    );
-    if (address) this.handoff.open(address, ['topup-success']);
+    if (!(await this.topupCheckout.amountAccepted(amount))) return;
+    await this.topupCheckout.checkout({ ...this.topupForm.value, amount });
   }
 
   /**
