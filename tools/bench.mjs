@@ -24,7 +24,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium as playwright } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { addPreloadHints } from './preload-hints.mjs';
+import { addPreloadHints, mergedChunks } from './preload-hints.mjs';
 import { acquire, release } from './with-lock.mjs';
 
 const port = Number(process.env.BENCH_PORT || 8460);
@@ -49,7 +49,7 @@ function run(command, args, options = {}) {
 function buildMember() {
   acquire();
   try {
-    const env = { ...process.env, DEMO_PORT: String(port), SIMULATE_PLATFORM: '' };
+    const env = { ...process.env, DEMO_PORT: String(port), SIMULATE_PLATFORM: '', ...mergedChunks };
     run('node', ['tools/edition.mjs'], { env });
     rmSync(memberOut, { recursive: true, force: true });
     run('npx', ['ng', 'build', `--output-path=${memberOut}`, '--stats-json'], { env });

@@ -5,7 +5,7 @@
 // generated environment file.
 import { spawnSync } from 'node:child_process';
 import { renameSync, rmSync } from 'node:fs';
-import { addPreloadHints } from './preload-hints.mjs';
+import { addPreloadHints, mergedChunks } from './preload-hints.mjs';
 import { acquire, release } from './with-lock.mjs';
 
 const name = process.argv[2] || 'www';
@@ -17,7 +17,12 @@ if (!/^www(-[a-z0-9]+)*$/.test(name)) {
 acquire();
 
 function build(simulate, target, editionFile) {
-  const env = { ...process.env, SIMULATE_PLATFORM: simulate, ...(editionFile ? { EDITION: editionFile } : {}) };
+  const env = {
+    ...process.env,
+    ...mergedChunks,
+    SIMULATE_PLATFORM: simulate,
+    ...(editionFile ? { EDITION: editionFile } : {}),
+  };
   const edition = spawnSync('node', ['tools/edition.mjs'], { stdio: 'inherit', env });
   const ng = edition.status === 0 && spawnSync('npx', ['ng', 'build'], { stdio: 'inherit', env });
   if (!ng || ng.status !== 0) return false;

@@ -9,14 +9,33 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Static imports and re-exports in the builder's output: import{a as b}from"./chunk-X.js", import"./x.js".
-const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+const STATIC_IMPORT =
+  /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
 
 const FIRST_SCREEN_MARK = 'data-first-screen';
+
+// The builder's chunk pass (also set by the build script in package.json): the entry and the chunks it
+// imports statically become one file, so a start fetches, compiles and links far fewer modules.
+export const mergedChunks = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 // The pages an app start opens most, by address (the start address leads to home), and the
 // overlays they open at once (home: the advertisement popup).
 const FIRST_SCREENS = [
   { route: 'home', paths: ['/', '/tabs', '/tabs/home'], overlays: ['ion-modal'] },
+];
+
+// Components the shell's templates name but draw at once only on some screens, with the test the page
+// makes for each: the menu's rows on a wide screen (the rail; a closed menu is drawn when opened), the
+// tab bar in the phone app. Elsewhere they load when first drawn, and the first paint does not wait.
+const DRAWN_WHEN = [
+  {
+    test: "matchMedia('(min-width: 1025px)').matches",
+    tags: ['ion-list', 'ion-item', 'ion-label'],
+  },
+  {
+    test: '!!(window.Capacitor&&Capacitor.isNativePlatform&&Capacitor.isNativePlatform())',
+    tags: ['ion-tab-bar', 'ion-tab-button', 'ion-label'],
+  },
 ];
 
 /** Files reached from `files` through static imports (themselves included), in visiting order. */
@@ -41,9 +60,11 @@ function ionicBundles(dir, files) {
   const manifests = [];
   for (const file of files) {
     const text = readFileSync(join(dir, file), 'utf8');
-    for (const m of text.matchAll(/case"(ion-[\w-]+)":return import\("\.\/([\w.-]+\.js)"\)/g))
+    for (const m of text.matchAll(
+      /case["`](ion-[\w-]+)["`]:return import\(["`]\.\/([\w.-]+\.js)["`]\)/g,
+    ))
       chunkOf.set(m[1], m[2]);
-    const manifest = /JSON\.parse\('(\[\["ion-[^']*)'\)/.exec(text);
+    const manifest = /JSON\.parse\(['`](\[\["ion-[^'`]*)['`]\)/.exec(text);
     if (manifest) manifests.push(JSON.parse(manifest[1]));
   }
   const byTag = new Map();
@@ -57,7 +78,7 @@ function ionicBundles(dir, files) {
 function routeChunk(dir, file, path) {
   const text = readFileSync(join(dir, file), 'utf8');
   const found = new RegExp(
-    `path:"${path}",loadChildren:\\(\\)=>import\\("\\./([\\w.-]+\\.js)"\\)`,
+    `path:["\`]${path}["\`],loadChildren:\\(\\)=>import\\(["\`]\\./([\\w.-]+\\.js)["\`]\\)`,
   ).exec(text);
   return found?.[1];
 }
@@ -76,16 +97,26 @@ function firstScreenScript(dir, entries, initial) {
     // The Ionic components named in the shell's and the page's templates, with their own imports.
     const tags = new Set(
       code.flatMap((f) =>
-        [...readFileSync(join(dir, f), 'utf8').matchAll(/"(ion-[a-z-]+)"/g)].map((m) => m[1]),
+        [...readFileSync(join(dir, f), 'utf8').matchAll(/["`](ion-[a-z-]+)["`]/g)].map((m) => m[1]),
       ),
     );
     for (const tag of screen.overlays ?? []) tags.add(tag);
-    const components = [...new Set([...tags].map((tag) => bundles.get(tag)).filter(Boolean))];
-    const files = [...new Set([...code, ...staticClosure(dir, components)])];
-    screens.push([screen.paths, files.filter((f) => !initial.has(f))]);
+    for (const { tags: some } of DRAWN_WHEN) for (const tag of some) tags.delete(tag);
+    const closureOf = (names) => {
+      const components = [...new Set([...names].map((tag) => bundles.get(tag)).filter(Boolean))];
+      return staticClosure(dir, components);
+    };
+    const files = [...new Set([...code, ...closureOf(tags)])].filter((f) => !initial.has(f));
+    const always = new Set(files);
+    const sometimes = DRAWN_WHEN.map(({ tags: some }, i) => [
+      i,
+      closureOf(some).filter((f) => !initial.has(f) && !always.has(f)),
+    ]).filter(([, more]) => more.length);
+    screens.push([screen.paths, files, sometimes]);
   }
   if (!screens.length) return '';
-  return `<script ${FIRST_SCREEN_MARK}>(function(s){var p=location.pathname.replace(/\\/+$/,'')||'/';for(var i=0;i<s.length;i++)if(s[i][0].indexOf(p)>=0)for(var j=0;j<s[i][1].length;j++){var l=document.createElement('link');l.rel='modulepreload';l.href=s[i][1][j];document.head.appendChild(l)}})(${JSON.stringify(screens)})</script>`;
+  const tests = `[${DRAWN_WHEN.map(({ test }) => `function(){return ${test}}`).join(',')}]`;
+  return `<script ${FIRST_SCREEN_MARK}>(function(s,t){var p=location.pathname.replace(/\\/+$/,'')||'/';function a(f){for(var j=0;j<f.length;j++){var l=document.createElement('link');l.rel='modulepreload';l.href=f[j];document.head.appendChild(l)}}for(var i=0;i<s.length;i++)if(s[i][0].indexOf(p)>=0){a(s[i][1]);for(var k=0;k<s[i][2].length;k++)if(t[s[i][2][k][0]]())a(s[i][2][k][1])}})(${JSON.stringify(screens)},${tests})</script>`;
 }
 
 export function addPreloadHints(dir) {

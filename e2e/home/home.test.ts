@@ -265,6 +265,9 @@ test.describe('member actions on home', () => {
 
   test('placeholders hold the place while a read is delayed', async ({ page, demo }) => {
     await signIn(page);
+    // The sign-in's own reads are over before the delay is set, so it is left for the next start.
+    await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
     await demo.fault({ method: 'GET', path: '/crm/user/balance/credit', delayMs: 4000, times: 1 });
     await page.goto('/tabs/home');
     await expect(page.locator('#point .amount')).toBeVisible();
