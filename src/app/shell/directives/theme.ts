@@ -57,7 +57,9 @@ export function styleText(declarations: Declaration[]): string {
 
 /** Replaces the element's whole inline style. */
 export function writeWholeStyle(element: HTMLElement, declarations: Declaration[]): void {
-  element.setAttribute('style', styleText(declarations));
+  const text = styleText(declarations);
+  // Writing the same text again (the live settings repeating the cached ones) restyles the element.
+  if (element.getAttribute('style') !== text) element.setAttribute('style', text);
 }
 
 /** Sets single properties, leaving the rest of the inline style alone. */
