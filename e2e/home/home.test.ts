@@ -96,8 +96,11 @@ test.describe('member home', () => {
     await signIn(page);
     await page.goto('/tabs/home');
     await settled(page);
+    // The first start's reads are all in before the log starts: some follow the placeholders.
+    await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
     await demo.clearLog();
-    await page.reload();
+    await page.goto('/tabs/home');
     await expect(page.locator('#profile .fullname')).toHaveText('Aisyah Rahman');
     await expect(page.locator('#balance .amount')).toHaveText('56.50');
     await expect(page.locator('#point .amount')).toHaveText('1,280');
