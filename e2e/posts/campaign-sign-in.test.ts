@@ -121,8 +121,8 @@ test.describe('campaign page sign-in card', () => {
     expect(await demo.requests('user/guest/501')).toHaveLength(0);
 
     await enterCode(page, demo, '60177788899');
-    const guestReads = await demo.requests('user/guest/501', 'GET');
-    expect(guestReads).toHaveLength(1);
+    // The read follows the verification, which may be drawn before it goes out.
+    await expect.poll(async () => (await demo.requests('user/guest/501', 'GET')).length).toBe(1);
     const log = await demo.log();
     expect(log.findIndex((r) => r.path.endsWith('user/tac/verify'))).toBeLessThan(
       log.findIndex((r) => r.path.endsWith('user/guest/501')),

@@ -37,7 +37,10 @@ function followAppEvents(): void {
   const roots = (): ChangeDetectorRef[] =>
     (app as unknown as { _views?: ChangeDetectorRef[] })._views ??
     app.components.map((root) => root.changeDetectorRef);
-  setViewRefresher(() => roots().forEach((view) => view.markForCheck()));
+  setViewRefresher(
+    () => roots().forEach((view) => view.markForCheck()),
+    () => app.tick(),
+  );
   for (const type of APP_EVENTS_REFRESHING)
     document.addEventListener(type, refreshViews, { capture: true, passive: true });
 }
