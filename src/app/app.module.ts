@@ -37,10 +37,7 @@ function followAppEvents(): void {
   const roots = (): ChangeDetectorRef[] =>
     (app as unknown as { _views?: ChangeDetectorRef[] })._views ??
     app.components.map((root) => root.changeDetectorRef);
-  setViewRefresher(
-    () => roots().forEach((view) => view.markForCheck()),
-    () => app.tick(),
-  );
+  setViewRefresher(() => roots().forEach((view) => view.markForCheck()));
   for (const type of APP_EVENTS_REFRESHING)
     document.addEventListener(type, refreshViews, { capture: true, passive: true });
 }

@@ -6,7 +6,7 @@ import { AuthService } from '../auth/auth.service';
 import { UserService } from '../member/user.service';
 import { ApiService } from './api.service';
 import { RequestTimeout } from './api.models';
-import { refreshViews, refreshViewsNow } from '../ui/view-refresh';
+import { refreshViews } from '../ui/view-refresh';
 
 /**
  * Every request that takes longer than the edition's time-out ends as the time-out failure value: the
@@ -29,12 +29,12 @@ export const timeoutInterceptor: HttpInterceptorFn = (request, next) =>
       next: (event) => {
         arm();
         subscriber.next(event);
-        refreshViewsNow();
+        refreshViews();
       },
       error: (error: unknown) => {
         clearTimeout(timer);
         subscriber.error(error);
-        refreshViewsNow();
+        refreshViews();
       },
       complete: () => {
         clearTimeout(timer);

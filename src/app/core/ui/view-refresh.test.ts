@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { refreshAfter, refreshViews, refreshViewsNow, setViewRefresher } from './view-refresh';
+import { refreshAfter, refreshViews, setViewRefresher } from './view-refresh';
 
 describe('view refresh', () => {
   afterEach(() => {
@@ -20,24 +20,6 @@ describe('view refresh', () => {
     refreshViews();
     vi.runAllTimers();
     expect(refresh).toHaveBeenCalledTimes(2);
-  });
-
-  it('for replies, draws at the end of each task that had one, and marks once more after it', async () => {
-    vi.useFakeTimers();
-    const order: string[] = [];
-    setViewRefresher(
-      () => order.push('mark'),
-      () => order.push('draw'),
-    );
-    refreshViewsNow();
-    refreshViewsNow();
-    await Promise.resolve();
-    expect(order).toEqual(['mark', 'draw']);
-    refreshViewsNow();
-    await Promise.resolve();
-    expect(order).toEqual(['mark', 'draw', 'mark', 'draw']);
-    vi.runAllTimers();
-    expect(order).toEqual(['mark', 'draw', 'mark', 'draw', 'mark']);
   });
 
   it('passes an outcome on unchanged and refreshes once it has settled, a failure too', async () => {

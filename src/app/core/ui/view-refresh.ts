@@ -5,17 +5,11 @@
  * whole view tree is marked for a check after the current task and the promise steps it started.
  */
 let refresher: (() => void) | null = null;
-let drawer: (() => void) | null = null;
 let pending = false;
-let drawing = false;
 
-/**
- * Set once by the app at start-up; without it (unit tests) refreshing does nothing. `draw` checks
- * the marked views at once.
- */
-export function setViewRefresher(refresh: (() => void) | null, draw?: () => void): void {
+/** Set once by the app at start-up; without it (unit tests) refreshing does nothing. */
+export function setViewRefresher(refresh: (() => void) | null): void {
   refresher = refresh;
-  drawer = draw ?? null;
 }
 
 export function refreshViews(): void {
@@ -24,21 +18,6 @@ export function refreshViews(): void {
   setTimeout(() => {
     pending = false;
     refresher?.();
-  });
-}
-
-/**
- * For a reply: drawn at the end of the task it arrived in, as each one comes, so that replies
- * arriving together are not all drawn in one long task a moment later; marked again after it.
- */
-export function refreshViewsNow(): void {
-  refreshViews();
-  if (!drawer || drawing) return;
-  drawing = true;
-  queueMicrotask(() => {
-    drawing = false;
-    refresher?.();
-    drawer?.();
   });
 }
 
