@@ -18,11 +18,21 @@ const FIRST_SCREEN_MARK = 'data-first-screen';
 // imports statically become one file, so a start fetches, compiles and links far fewer modules.
 export const mergedChunks = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-// The pages an app start opens most, by address (the start address leads to home), and the
-// overlays they open at once (home: the advertisement popup).
+// The pages an app start opens most, by address (the start address leads to home), and what they
+// draw that their templates do not name: the overlays they open at once (home: the advertisement
+// popup), and what Ionic's own components draw inside themselves (the ripple of every button, the
+// menu's backdrop, the pull-to-refresh spinner). The first paint waits for all of them.
 const FIRST_SCREENS = [
-  { route: 'home', paths: ['/', '/tabs', '/tabs/home'], overlays: ['ion-modal'] },
+  {
+    route: 'home',
+    paths: ['/', '/tabs', '/tabs/home'],
+    alsoDrawn: ['ion-modal', 'ion-ripple-effect', 'ion-backdrop', 'ion-spinner'],
+  },
 ];
+
+// What the entry loads on demand at every start, by an export it takes from the module: the request
+// signing, before the first CRM request. Preloaded on every address, so no request waits a round trip.
+const EVERY_START = ['buildCrmToken'];
 
 // Components the shell's templates name but draw at once only on some screens, with the test the page
 // makes for each: the menu's rows on a wide screen (the rail; a closed menu is drawn when opened), the
@@ -83,6 +93,22 @@ function routeChunk(dir, file, path) {
   return found?.[1];
 }
 
+/** The chunks the entries import on demand for the exports named in EVERY_START. */
+function everyStartModules(dir, entries) {
+  const found = [];
+  for (const entry of entries) {
+    const text = readFileSync(join(dir, entry), 'utf8');
+    for (const name of EVERY_START) {
+      const m = new RegExp(
+        `\\b${name}:[\\w$]+\\}=await import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)`,
+      ).exec(text);
+      if (m) found.push(m[1]);
+      else console.warn(`preload hints: no on-demand import of ${name} in ${entry}`);
+    }
+  }
+  return found;
+}
+
 /** The script that preloads a first screen's chunks when the app starts on its address. */
 function firstScreenScript(dir, entries, initial) {
   const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
@@ -100,7 +126,7 @@ function firstScreenScript(dir, entries, initial) {
         [...readFileSync(join(dir, f), 'utf8').matchAll(/["`](ion-[a-z-]+)["`]/g)].map((m) => m[1]),
       ),
     );
-    for (const tag of screen.overlays ?? []) tags.add(tag);
+    for (const tag of screen.alsoDrawn ?? []) tags.add(tag);
     for (const { tags: some } of DRAWN_WHEN) for (const tag of some) tags.delete(tag);
     const closureOf = (names) => {
       const components = [...new Set([...names].map((tag) => bundles.get(tag)).filter(Boolean))];
@@ -139,6 +165,11 @@ export function addPreloadHints(dir) {
       pending.push(imported);
       if (!linked.has(imported)) missing.push(imported);
     }
+  }
+  for (const file of staticClosure(dir, everyStartModules(dir, entries))) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    missing.push(file);
   }
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   // After the builder's own links, else at the end of the head.
