@@ -52,6 +52,8 @@ test.describe('member profile', () => {
   }) => {
     await signIn(page);
     await openProfile(page);
+    // The page's own first reads are in before the log starts.
+    await page.waitForLoadState('networkidle');
     await demo.clearLog();
     await demo.fault({ method: 'GET', path: '/crm/user/balance/credit', delayMs: 1500, times: 1 });
     await page.locator('app-profile .qr-button').first().click();
