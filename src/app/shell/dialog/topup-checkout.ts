@@ -16,24 +16,17 @@ export class TopupCheckout {
   /** A top-up needs a valid membership card; without one the member is told so and it stops. */
   async cardHeld(): Promise<boolean> {
     if (this.membership.isCardValid(false)) return true;
-    await this.customAlert.show({
-      header: 'Oh No!',
-      message: 'You need a membership card to topup!',
-      image: 3,
-      cancelButton: false,
-    });
-    return false;
+    return this.refused('Oh No!', 'You need a membership card to topup!', 3);
   }
 
   /** Only a positive amount goes on; any other is refused in a dialog. */
   async amountAccepted(amount: number): Promise<boolean> {
     if (Number.isFinite(amount) && amount > 0) return true;
-    await this.customAlert.show({
-      header: 'Error',
-      message: 'Amount must be positive!',
-      image: 1,
-      cancelButton: false,
-    });
+    return this.refused('Error', 'Amount must be positive!', 1);
+  }
+
+  private async refused(header: string, message: string, image: number): Promise<false> {
+    await this.customAlert.show({ header, message, image, cancelButton: false });
     return false;
   }
 
