@@ -26,3 +26,8 @@ export function refreshAfter<T>(promise: Promise<T>): Promise<T> {
   promise.then(refreshViews, refreshViews);
   return promise;
 }
+
+/** Runs a handler called outside any template (a dialog button's), refreshing once it has settled. */
+export function refreshAfterCall<T>(handler: () => T): Promise<Awaited<T>> {
+  return refreshAfter(Promise.resolve(handler()));
+}

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { refreshAfter } from '../../core/ui/view-refresh';
+import { refreshAfterCall } from '../../core/ui/view-refresh';
 
 export interface AlertOptions {
   header?: string;
@@ -24,7 +24,10 @@ export interface RetryCloseOptions extends AlertOptions {
 export class AlertService {
   private readonly alerts = inject(AlertController);
 
-  async show({ header = 'Error', message = 'An Error Occured!' }: AlertOptions = {}): Promise<void> {
+  async show({
+    header = 'Error',
+    message = 'An Error Occured!',
+  }: AlertOptions = {}): Promise<void> {
     const alert = await this.alerts.create({
       header,
       message,
@@ -41,7 +44,10 @@ export class AlertService {
     confirmHandler,
     cancelButton = true,
   }: ConfirmOptions = {}): Promise<void> {
-    const confirm = { text: 'Confirm', handler: () => void refreshAfter(Promise.resolve(confirmHandler?.())) };
+    const confirm = {
+      text: 'Confirm',
+      handler: () => void refreshAfterCall(() => confirmHandler?.()),
+    };
     const alert = await this.alerts.create({
       header,
       message,
@@ -59,8 +65,8 @@ export class AlertService {
     closeHandler,
     closeButton = true,
   }: RetryCloseOptions = {}): Promise<void> {
-    const retry = { text: 'Retry', handler: () => void refreshAfter(Promise.resolve(retryHandler?.())) };
-    const close = { text: 'Close', handler: () => void refreshAfter(Promise.resolve(closeHandler?.())) };
+    const retry = { text: 'Retry', handler: () => void refreshAfterCall(() => retryHandler?.()) };
+    const close = { text: 'Close', handler: () => void refreshAfterCall(() => closeHandler?.()) };
     const alert = await this.alerts.create({
       header,
       message,

@@ -21,7 +21,7 @@ import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ReloadService } from '../../../shell/reload/reload.service';
-import { refreshAfter } from '../../../core/ui/view-refresh';
+import { refreshAfterCall } from '../../../core/ui/view-refresh';
 import {
   campaignSegment,
   Country,
@@ -254,7 +254,7 @@ export class LoginPage implements LoginHost, ViewWillEnter {
         {
           text: 'Ok',
           handler: (values: { passcode?: string }) =>
-            refreshAfter(Promise.resolve(this.verifyPasscode(String(values?.passcode ?? '')))),
+            refreshAfterCall(() => this.verifyPasscode(String(values?.passcode ?? ''))),
         },
       ],
       cssClass: 'alertCustomCss',

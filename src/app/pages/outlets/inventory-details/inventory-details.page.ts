@@ -17,7 +17,7 @@ import { SystemSettingsService } from '../../../core/settings/system-settings.se
 import { sortOutlet } from '../../../core/util/sort-helper';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
-import { refreshAfter } from '../../../core/ui/view-refresh';
+import { refreshAfter, refreshAfterCall } from '../../../core/ui/view-refresh';
 import { checkWithdrawal, NO_OUTLET, typedQuantity, withdrawalBody, withdrawalChoices } from './withdrawal';
 
 const held = (value: OutletList | InventoryList | null | undefined, key: 'outlets' | 'inventory') =>
@@ -253,7 +253,7 @@ export class InventoryDetailsPage implements OnInit, OnDestroy {
         {
           text: 'Confirm',
           handler: (data: { reference?: string }) =>
-            void refreshAfter(Promise.resolve(this.onConfirm(data?.reference ?? ''))),
+            void refreshAfterCall(() => this.onConfirm(data?.reference ?? '')),
         },
       ],
     });
