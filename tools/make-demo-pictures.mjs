@@ -1,7 +1,12 @@
 // Draws the demo tenant's pictures (banners, campaigns, vouchers, outlets, products, card faces) as
 // small SVG files at their display size, so the demo needs nothing from elsewhere.
 // Run once when a picture changes: node tools/make-demo-pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+// The tenant logo is drawn by hand (demo-server/media/logo.svg) and served as a PNG rendered from it
+// here in Chromium, as tenants upload theirs: the app shows it on many rows and cards, and an SVG
+// with text is laid out and painted again on the main thread at every repaint.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
 
 const OUT = 'demo-server/media/demo';
 mkdirSync(OUT, { recursive: true });
@@ -124,4 +129,20 @@ for (const [name, a, b, tier] of faces) {
     ),
   );
 }
-console.log(`pictures written to ${OUT}`);
+
+const LOGO = 'demo-server/media/logo';
+const [logoWidth, logoHeight] = [360, 120];
+const browser = await chromium.launch({ executablePath: findChromium() || undefined });
+try {
+  const page = await browser.newPage({ viewport: { width: logoWidth, height: logoHeight } });
+  const source = Buffer.from(readFileSync(`${LOGO}.svg`)).toString('base64');
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}</style>` +
+      `<img src="data:image/svg+xml;base64,${source}" width="${logoWidth}" height="${logoHeight}">`,
+  );
+  await page.locator('img').evaluate((img) => img.decode());
+  writeFileSync(`${LOGO}.png`, await page.screenshot({ omitBackground: true }));
+} finally {
+  await browser.close();
+}
+console.log(`pictures written to ${OUT}, logo to ${LOGO}.png`);

@@ -51,7 +51,7 @@ export function userAll(ctx: Context, member: Member): Record<string, unknown> {
     card_id: card.id ?? member.id * 10 + 1,
     card_template_id: card.template_id ?? cardType?.packages?.[0]?.template_id ?? card.type_id,
     card_number: card.card_number,
-    card_image: { src: cardType?.image?.src ?? `${ctx.origin}/crm/media/logo.svg` },
+    card_image: { src: cardType?.image?.src ?? `${ctx.origin}/crm/media/logo.png` },
     card_status: status,
     card_expiry: card.expiry_date,
     latest_card_expiry: card.latest_expiry_date ?? card.expiry_date,

@@ -101,7 +101,7 @@ test('details opened by address alone: the logo, the dates, no code or Use Now',
 }) => {
   await signIn(page);
   await page.goto('/tabs/vouchers/5002');
-  await expect(details(page).locator('img.picture')).toHaveAttribute('src', /logo\.svg$/);
+  await expect(details(page).locator('img.picture')).toHaveAttribute('src', /logo\.png$/);
   await expect(details(page).locator('.received')).toHaveText(
     /^\d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [ap]m$/,
   );
@@ -112,7 +112,7 @@ test('details opened by address alone: the logo, the dates, no code or Use Now',
   await details(page).locator('img.picture').click();
   await expect(page.locator('.zoom-backdrop app-zoom-view img.zoom-image')).toHaveAttribute(
     'src',
-    /logo\.svg$/,
+    /logo\.png$/,
   );
   await page.locator('.zoom-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(page.locator('.zoom-backdrop')).toHaveCount(0);

@@ -1,3 +1,5 @@
+import { groupedDecimal } from '../util/number-format';
+
 /** A money value as text with at most two decimals ("53.73", "50"), free of floating-point noise. */
 export function moneyText(value: unknown): string {
   const amount = typeof value === 'number' ? value : Number(value);
@@ -29,10 +31,7 @@ export function centsToAmount(cents: number): number {
 export function formatMoney(value: unknown): string {
   const cents = toCents(value);
   if (!Number.isFinite(cents)) return '';
-  return (cents / 100).toLocaleString('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
+  return groupedDecimal(cents / 100, 2, 2);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { groupedDecimal } from '../../core/util/number-format';
+
 /** Options of the themed dialog; absent fields take their defaults. */
 export interface DialogOptions {
   header?: string;
@@ -64,5 +66,5 @@ export function dialogButtons(cancel: boolean, goSetting: boolean, topUp: boolea
 export function formatAmount(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value);
   if (value === null || value === undefined || value === '' || !Number.isFinite(n)) return '';
-  return n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return groupedDecimal(n, 2, 2);
 }

@@ -1,3 +1,5 @@
+import { groupedDecimal } from '../../../core/util/number-format';
+
 /** What the member card of the home and profile pages shows beside the name, by the tenant's switches. */
 export interface MemberCardInput {
   /** The layout's `member_qr_code`. */
@@ -53,27 +55,14 @@ export function badgeText(count: number): string {
   return count > MAX_NOTIFICATION_COUNT ? `${MAX_NOTIFICATION_COUNT}+` : String(count);
 }
 
-// Formatters are made on first use: each loads locale data, which start-up does not need.
-let money: Intl.NumberFormat | undefined;
-let points: Intl.NumberFormat | undefined;
-
 /** Thousands separators and two decimals, no currency sign: 1234.5 reads "1,234.50". */
 export function moneyFormat(value: unknown): string {
-  const amount = Number(value);
-  return Number.isFinite(amount)
-    ? (money ??= new Intl.NumberFormat('en-US', {
-        minimumFractionDigits: 2,
-        maximumFractionDigits: 2,
-      })).format(amount)
-    : '';
+  return groupedDecimal(Number(value), 2, 2);
 }
 
 /** Thousands separators and up to three decimals. */
 export function pointsFormat(value: unknown): string {
-  const amount = Number(value);
-  return Number.isFinite(amount)
-    ? (points ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 })).format(amount)
-    : '';
+  return groupedDecimal(Number(value), 0, 3);
 }
 
 /** An amount is shown from zero up; a negative or unknown one shows nothing. */

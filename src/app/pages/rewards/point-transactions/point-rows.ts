@@ -1,4 +1,5 @@
 import { CampaignPost, Picture, PointTransaction } from '../../../core/models/crm.models';
+import { groupedDecimal } from '../../../core/util/number-format';
 
 /** A campaign card: the post id replaced by the post's link identifier. */
 export interface PointCampaign {
@@ -41,7 +42,7 @@ export function pointRow(
 export function formatPoints(value: unknown): string {
   const n = Number(value);
   if (value === null || value === undefined || value === '' || !Number.isFinite(n)) return '';
-  return n.toLocaleString('en-US', { maximumFractionDigits: 3 });
+  return groupedDecimal(n, 0, 3);
 }
 
 /** The status word of a row and whether it reads as good news. */
