@@ -44,6 +44,7 @@ import { DataService } from '../../../core/storage/data.service';
 import { storeAddress } from '../../../core/store/woocommerce-api.service';
 import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
+import { nextTask } from '../../../core/util/next-task';
 import { sortNumbers, sortPriority } from '../../../core/util/sort-helper';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LogoutService } from '../../../shell/logout/logout.service';
@@ -611,6 +612,8 @@ export class HomePage {
       const list = Array.isArray(reply.campaigns) ? reply.campaigns : [];
       // The cipher loads with the first campaigns, not with the page.
       const { LinkId } = await import('../../../core/util/link-cipher');
+      // The cipher builds its tables as its module loads; the links follow in a task of their own.
+      await nextTask();
       const split = splitCampaigns(list, (postId) => LinkId.toUri(postId));
       this.campaign = split.campaign;
       this.claimCampaigns = split.claimCampaigns;
