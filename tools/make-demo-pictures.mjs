@@ -135,7 +135,7 @@ const [logoWidth, logoHeight] = [360, 120];
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
 try {
   const page = await browser.newPage({ viewport: { width: logoWidth, height: logoHeight } });
-  const source = Buffer.from(readFileSync(`${LOGO}.svg`)).toString('base64');
+  const source = readFileSync(`${LOGO}.svg`).toString('base64');
   await page.setContent(
     `<style>html,body{margin:0;background:transparent}</style>` +
       `<img src="data:image/svg+xml;base64,${source}" width="${logoWidth}" height="${logoHeight}">`,
