@@ -1,4 +1,9 @@
+/** Resolves after `ms` milliseconds, in a later task. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /** Resolves in a later task, so the work that follows does not lengthen the current one. */
 export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
+  return wait(0);
 }

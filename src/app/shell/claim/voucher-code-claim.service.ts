@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { isOk } from '../../core/api/api.models';
 import { CampaignService } from '../../core/data/campaign.service';
 import { PointTransactionService } from '../../core/data/point-transaction.service';
+import { wait } from '../../core/util/next-task';
 import { CustomAlertService } from '../dialog/custom-alert.service';
 import { LoadingService } from '../overlays/loading.service';
 import { claimCodeKey, isPathLikeCode, isTransportFailure, refusalMessage } from './claim-code';
@@ -26,8 +27,6 @@ export interface CodeClaimOptions {
 }
 
 export const AFTER_CLAIM_DELAY_MS = 2000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A voucher claimed by its code: the campaign is looked up by the code, then claimed. */
 @Injectable({ providedIn: 'root' })
