@@ -2,6 +2,14 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { concatBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSettings } from '../environment';
+import {
+  fromFirstStarForm,
+  fromStarForm,
+  fromUriForm,
+  toFirstStarForm,
+  toStarForm,
+  toUriForm,
+} from './link-forms';
 
 // OpenSSL passphrase mode: "Salted__", 8 salt bytes, then AES-256-CBC under an MD5-derived key and IV.
 const MAGIC = utf8ToBytes('Salted__');
@@ -79,29 +87,7 @@ export function decodeLinkId(text: string | null | undefined): string | undefine
   return decryptText(text, buildSettings.linkPassphrase);
 }
 
-// The three forms in which an enciphered text travels in addresses.
-
-export const toUriForm = (cipherText: string) => encodeURIComponent(cipherText);
-/** Decoding twice is harmless: Base64 has no "%". */
-export function fromUriForm(text: string | null | undefined): string {
-  let current = text ?? '';
-  try {
-    for (let previous = ''; current !== previous && current.includes('%');) {
-      previous = current;
-      current = decodeURIComponent(current);
-    }
-  } catch {
-    // a cut-short escape: leave the text for the cipher to refuse
-  }
-  return current;
-}
-
-export const toStarForm = (cipherText: string) => cipherText.replace(/\//g, '*');
-export const fromStarForm = (text: string | null | undefined) => (text ?? '').replace(/\*/g, '/');
-
-export const toFirstStarForm = (cipherText: string) => cipherText.replace('/', '*');
-export const fromFirstStarForm = (text: string | null | undefined) =>
-  (text ?? '').replace('*', '/');
+export { fromFirstStarForm, fromStarForm, fromUriForm, toFirstStarForm, toStarForm, toUriForm };
 
 /** Producing and reading link identifiers in each travel form. */
 export const LinkId = {

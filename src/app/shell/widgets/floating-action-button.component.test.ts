@@ -5,9 +5,10 @@ import { PlatformHelper } from '../../core/platform/platform-helper';
 import { WEB_PAGE } from '../../core/platform/web-page';
 import { MemberWebSettingsService } from '../../core/settings/member-web-settings.service';
 import { SystemSettingsService } from '../../core/settings/system-settings.service';
+import { afterPaint } from '../../core/util/next-task';
 import { FloatingActionButtonComponent } from './floating-action-button.component';
 
-function render(
+async function render(
   info: { isBrowser: boolean; isDesktop: boolean },
   flags: { whatsapp_icon?: boolean; contact_icon?: boolean },
 ) {
@@ -23,6 +24,8 @@ function render(
   TestBed.inject(SystemSettingsService).setSystemSettings({ contact: '60123456789' });
   TestBed.inject(MemberWebSettingsService).setMemberWebSettings(flags);
   const fixture = TestBed.createComponent(FloatingActionButtonComponent);
+  // The settings are drawn after the page's frame.
+  await new Promise<void>((painted) => afterPaint(painted));
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const buttons = () =>
@@ -52,12 +55,12 @@ describe('FloatingActionButtonComponent', () => {
       { contact_icon: true },
       ['main', 'call', 'scanner'],
     ],
-  ])('%s', (_name, info, flags, expected) => {
-    expect(render(info, flags).buttons()).toEqual(expected);
+  ])('%s', async (_name, info, flags, expected) => {
+    expect((await render(info, flags)).buttons()).toEqual(expected);
   });
 
-  it('opens WhatsApp and the dialler with the merchant number', () => {
-    const { fab, page } = render(
+  it('opens WhatsApp and the dialler with the merchant number', async () => {
+    const { fab, page } = await render(
       { isBrowser: true, isDesktop: false },
       { whatsapp_icon: true, contact_icon: true },
     );

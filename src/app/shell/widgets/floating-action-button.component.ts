@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import { afterPaint } from '../../core/util/next-task';
 import { PlatformHelper } from '../../core/platform/platform-helper';
 import { WEB_PAGE } from '../../core/platform/web-page';
 import { MemberWebSettingsService } from '../../core/settings/member-web-settings.service';
@@ -25,16 +26,28 @@ export class FloatingActionButtonComponent {
     this.isBrowser = info.isBrowser;
     this.isDesktop = !!info.isDesktop;
     const changes = inject(ChangeDetectorRef);
-    const settings = inject(SystemSettingsService).systemSettings$.subscribe((s) => {
-      this.whatsapp = s?.contact;
-      changes.markForCheck();
-    });
-    const web = inject(MemberWebSettingsService).memberWebSettings$.subscribe((w) => {
-      this.whatsapp_icon = !!w?.whatsapp_icon;
-      this.contact_icon = !!w?.contact_icon;
-      changes.markForCheck();
-    });
+    // The corner button is drawn in a task of its own after the page's frame, not inside the
+    // page's render of the same settings (it stands fixed in a corner, so nothing moves).
+    const pending = new Set<() => void>();
+    const later = (apply: () => void) => {
+      const cancel = afterPaint(() => {
+        pending.delete(cancel);
+        apply();
+        changes.markForCheck();
+      });
+      pending.add(cancel);
+    };
+    const settings = inject(SystemSettingsService).systemSettings$.subscribe((s) =>
+      later(() => (this.whatsapp = s?.contact)),
+    );
+    const web = inject(MemberWebSettingsService).memberWebSettings$.subscribe((w) =>
+      later(() => {
+        this.whatsapp_icon = !!w?.whatsapp_icon;
+        this.contact_icon = !!w?.contact_icon;
+      }),
+    );
     inject(DestroyRef).onDestroy(() => {
+      pending.forEach((cancel) => cancel());
       settings.unsubscribe();
       web.unsubscribe();
     });

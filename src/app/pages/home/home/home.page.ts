@@ -44,7 +44,8 @@ import { DataService } from '../../../core/storage/data.service';
 import { storeAddress } from '../../../core/store/woocommerce-api.service';
 import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
-import { nextTask } from '../../../core/util/next-task';
+import { PacedUpdates } from '../../../core/ui/paced-updates';
+import { afterPaint, nextTask } from '../../../core/util/next-task';
 import { sortNumbers, sortPriority } from '../../../core/util/sort-helper';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LogoutService } from '../../../shell/logout/logout.service';
@@ -94,9 +95,9 @@ const columnShare = (size: string) => {
   return { flex: `0 0 ${width}`, width, 'max-width': width };
 };
 const SMALL_KEYS = ['profile', 'card', 'balance', 'point', 'stamp', 'referee'];
-/** Blocks drawn with the layout on a phone (about a screen); the rest follow, a few per task. */
+/** Blocks drawn with the layout on a phone (about a screen); the rest follow one per frame. */
 const FIRST_BLOCKS = 4;
-const BLOCKS_PER_STEP = 2;
+const BLOCKS_PER_STEP = 1;
 
 interface Refresher {
   target?: { complete?: () => unknown } | null;
@@ -225,8 +226,9 @@ export class HomePage {
   private destroyed = false;
   /** How many of the main column's blocks are drawn: all of them, but on a phone after the first screen. */
   shownBlocks = Number.POSITIVE_INFINITY;
-  private revealTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopReveal = () => {};
   private revealStarted = false;
+  private readonly updates = new PacedUpdates(() => this.changes.markForCheck());
 
   readonly badgeText = badgeText;
   readonly moneyFormat = moneyFormat;
@@ -249,7 +251,8 @@ export class HomePage {
       this.stopRefreshPoll();
       clearTimeout(this.sideTimer);
       clearTimeout(this.stampTimer);
-      clearTimeout(this.revealTimer);
+      this.stopReveal();
+      this.updates.stop();
     });
     this.create();
   }
@@ -332,22 +335,26 @@ export class HomePage {
 
   private takeReaders(take: (s: Subscription) => void): void {
     const changed = () => this.changes.markForCheck();
+    // Replies that come together are drawn one per frame.
+    const paced = <T>(kind: string) => this.updates.paced<T>(kind);
     take(
-      this.wooCommerce.productsCategories$.subscribe((categories) => {
-        if (!Array.isArray(categories) || categories.length === 0) return;
-        this.productsCategories = keptCategories(categories);
-        changed();
-      }),
+      this.wooCommerce.productsCategories$
+        .pipe(paced('productsCategories'))
+        .subscribe((categories) => {
+          if (!Array.isArray(categories) || categories.length === 0) return;
+          this.productsCategories = keptCategories(categories);
+          changed();
+        }),
     );
     take(
-      this.wooCommerce.products$.subscribe((products) => {
+      this.wooCommerce.products$.pipe(paced('products')).subscribe((products) => {
         if (!Array.isArray(products)) return;
         this.featuredProducts = featuredOf(products);
         changed();
       }),
     );
     take(
-      this.wooCommerce.systemStatus$.subscribe((status) => {
+      this.wooCommerce.systemStatus$.pipe(paced('systemStatus')).subscribe((status) => {
         const settings = !isFailure(status) ? status?.settings : undefined;
         this.currency = settings?.currency;
         this.wooCurrencyPosition = settings?.currency_position;
@@ -355,7 +362,7 @@ export class HomePage {
       }),
     );
     take(
-      this.homeService.userReferral$.subscribe((referral) => {
+      this.homeService.userReferral$.pipe(paced('userReferral')).subscribe((referral) => {
         if (!hasFields(referral)) return;
         this.referees = Array.isArray(referral.referral) ? referral.referral.length : 0;
         this.shareInfoReady = this.getshareInfo();
@@ -363,21 +370,21 @@ export class HomePage {
       }),
     );
     take(
-      this.homeService.userBalance$.subscribe((reply) => {
+      this.homeService.userBalance$.pipe(paced('userBalance')).subscribe((reply) => {
         if (!hasFields(reply)) return;
         this.balance = Number(reply.balance) || 0;
         changed();
       }),
     );
     take(
-      this.homeService.userPointBalance$.subscribe((reply) => {
+      this.homeService.userPointBalance$.pipe(paced('userPointBalance')).subscribe((reply) => {
         if (!hasFields(reply)) return;
         this.point_balance = reply.point_balance;
         changed();
       }),
     );
     take(
-      this.userService.profile$.subscribe((profile) => {
+      this.userService.profile$.pipe(paced('profile')).subscribe((profile) => {
         if (!hasFields(profile)) return;
         this.userQR = profile;
         this.user = profile.user;
@@ -388,7 +395,7 @@ export class HomePage {
       }),
     );
     take(
-      this.userService.userAll$.subscribe((record) => {
+      this.userService.userAll$.pipe(paced('userAll')).subscribe((record) => {
         if (!hasFields(record)) return;
         this.userAll = record;
         this.membershipType = record.member_type ?? [];
@@ -397,7 +404,7 @@ export class HomePage {
       }),
     );
     take(
-      this.homeService.userStamps$.subscribe((stamps) => {
+      this.homeService.userStamps$.pipe(paced('userStamps')).subscribe((stamps) => {
         if (!hasFields(stamps)) return;
         this.stamps = stamps;
         clearTimeout(this.stampTimer);
@@ -411,14 +418,14 @@ export class HomePage {
       }),
     );
     take(
-      this.homeService.userRewards$.subscribe((page) => {
+      this.homeService.userRewards$.pipe(paced('userRewards')).subscribe((page) => {
         if (!hasFields(page)) return;
         this.rewards = rewardValues(page.rewards);
         changed();
       }),
     );
     take(
-      this.homeService.userInventory$.subscribe((list) => {
+      this.homeService.userInventory$.pipe(paced('userInventory')).subscribe((list) => {
         if (!hasFields(list)) return;
         const items = Array.isArray(list.inventory) ? [...list.inventory] : [];
         this.inventory = sortNumbers(items, (item) => item.quantity, 'DESCENDING').slice(
@@ -429,7 +436,7 @@ export class HomePage {
       }),
     );
     take(
-      this.homeService.categories$.subscribe((reply) => {
+      this.homeService.categories$.pipe(paced('categories')).subscribe((reply) => {
         if (!hasFields(reply)) return;
         const byPriority = (list: PostCategory[] | undefined) =>
           sortPriority([...(list ?? [])] as unknown as Parameters<
@@ -441,7 +448,7 @@ export class HomePage {
       }),
     );
     take(
-      this.outletService.userOutlet$.subscribe((reply) => {
+      this.outletService.userOutlet$.pipe(paced('userOutlet')).subscribe((reply) => {
         if (!hasFields(reply)) return;
         this.outlets = (Array.isArray(reply.outlets) ? reply.outlets : []).slice(
           0,
@@ -459,14 +466,14 @@ export class HomePage {
       }),
     );
     take(
-      this.wooCommerce.cartItem$.subscribe((count) => {
+      this.wooCommerce.cartItem$.pipe(paced('cartItem')).subscribe((count) => {
         if (typeof count !== 'number') return;
         this.cartItem = count;
         changed();
       }),
     );
     take(
-      this.wooOrders.orders$.subscribe((orders) => {
+      this.wooOrders.orders$.pipe(paced('orders')).subscribe((orders) => {
         if (orders === undefined) return;
         this.orders = Array.isArray(orders) ? orders : [];
         const quantities = orderQuantities(this.orders, this.segmentCategories);
@@ -540,7 +547,7 @@ export class HomePage {
   }
 
   /**
-   * On a phone the first screen's blocks are drawn with the layout and the others follow a few at a
+   * On a phone the first screen's blocks are drawn with the layout and the others follow one at a
    * time after it has been painted, so no single task draws the whole page. Wider screens, whose
    * side column is gathered from the drawn blocks, draw them all at once.
    */
@@ -550,20 +557,14 @@ export class HomePage {
     if (this.revealStarted || this.isTab || total <= FIRST_BLOCKS) return;
     this.revealStarted = true;
     this.shownBlocks = FIRST_BLOCKS;
+    // Each step waits its turn with the replies, so no frame draws both.
     const step = () =>
-      requestAnimationFrame(() => {
-        // After the frame has been painted.
-        this.revealTimer = setTimeout(() => {
-          if (this.destroyed) return;
-          this.zone.run(() => {
-            this.shownBlocks += BLOCKS_PER_STEP;
-            this.changes.markForCheck();
-          });
-          if (this.shownBlocks < total) step();
-          else this.shownBlocks = Number.POSITIVE_INFINITY;
-        });
+      this.updates.apply('reveal', () => {
+        this.shownBlocks += BLOCKS_PER_STEP;
+        if (this.shownBlocks < total) step();
+        else this.shownBlocks = Number.POSITIVE_INFINITY;
       });
-    this.zone.runOutsideAngular(step);
+    this.stopReveal = afterPaint(step);
   }
 
   private memberLoads(): void {
@@ -602,7 +603,7 @@ export class HomePage {
     this.load<PromoReply>(this.homeService.getUserHomePromo(), true, (reply) => {
       if (!hasFields(reply)) return;
       const data = Array.isArray(reply.post?.data) ? [...reply.post.data] : [];
-      this.banners = sortPriority(data, true);
+      this.updates.apply('banners', () => (this.banners = sortPriority(data, true)));
     });
   }
 
@@ -615,9 +616,10 @@ export class HomePage {
       // The cipher builds its tables as its module loads; the links follow in a task of their own.
       await nextTask();
       const split = splitCampaigns(list, (postId) => LinkId.toUri(postId));
-      this.campaign = split.campaign;
-      this.claimCampaigns = split.claimCampaigns;
-      this.changes.markForCheck();
+      this.updates.apply('campaigns', () => {
+        this.campaign = split.campaign;
+        this.claimCampaigns = split.claimCampaigns;
+      });
     });
   }
 

@@ -1,0 +1,64 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PacedUpdates } from './paced-updates';
+
+describe('PacedUpdates', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const frame = () => vi.advanceTimersByTime(17);
+
+  function pacer() {
+    const log: string[] = [];
+    const updates = new PacedUpdates(() => log.push('redraw'));
+    return { log, updates };
+  }
+
+  it('draws the first update at once and each later one after a frame; a newer one of a kind replaces the waiting one', () => {
+    const { log, updates } = pacer();
+    updates.apply('balance', () => log.push('balance 1'));
+    updates.apply('points', () => log.push('points'));
+    updates.apply('balance', () => log.push('balance 2'));
+    updates.apply('rewards', () => log.push('rewards'));
+    expect(log).toEqual(['balance 1', 'redraw']);
+    frame();
+    expect(log.slice(2)).toEqual(['points', 'redraw']);
+    frame();
+    frame();
+    expect(log.slice(4)).toEqual(['balance 2', 'redraw', 'rewards', 'redraw']);
+    frame();
+    updates.apply('points', () => log.push('points again'));
+    expect(log.at(-2)).toBe('points again');
+  });
+
+  it('an update that asks for another gets it a frame later, and stop drops what waits', () => {
+    const { log, updates } = pacer();
+    let steps = 0;
+    const step = () => updates.apply('reveal', () => log.push(`step ${++steps}`) && step());
+    step();
+    frame();
+    expect(log.filter((l) => l.startsWith('step'))).toEqual(['step 1', 'step 2']);
+    updates.stop();
+    frame();
+    updates.apply('balance', () => log.push('balance'));
+    expect(steps).toBe(2);
+    expect(log).not.toContain('balance');
+  });
+
+  it('passes the value held at subscription at once and queues the later ones', () => {
+    const { log, updates } = pacer();
+    const holder = new BehaviorSubject('held');
+    updates.apply('other', () => log.push('other'));
+    const subscription = holder
+      .pipe(updates.paced<string>('holder'))
+      .subscribe((value) => log.push(value));
+    holder.next('later');
+    expect(log).toEqual(['other', 'redraw', 'held']);
+    frame();
+    expect(log.slice(3)).toEqual(['later', 'redraw']);
+    holder.next('after unsubscribing');
+    subscription.unsubscribe();
+    frame();
+    expect(log).not.toContain('after unsubscribing');
+  });
+});

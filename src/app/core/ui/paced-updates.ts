@@ -1,0 +1,64 @@
+import { MonoTypeOperatorFunction, Observable } from 'rxjs';
+import { afterPaint } from '../util/next-task';
+
+/**
+ * Applies a view's updates one per painted frame. Replies that arrive together would otherwise be
+ * drawn in one long task; here the first is drawn at once and each of the others after the frame
+ * before it. A newer update of the same kind replaces a waiting one, in its place in the queue.
+ */
+export class PacedUpdates {
+  private readonly waiting = new Map<string, () => void>();
+  private cancel: (() => void) | undefined;
+  private stopped = false;
+
+  /** `redraw` marks the view for a check after each update. */
+  constructor(private readonly redraw: () => void) {}
+
+  apply(kind: string, update: () => void): void {
+    if (this.stopped) return;
+    if (this.cancel) {
+      this.waiting.set(kind, update);
+      return;
+    }
+    this.run(update);
+  }
+
+  /**
+   * Passes a holder's values on through the queue. The value it holds when subscribed to passes
+   * at once, so a view made over held data is drawn with it.
+   */
+  paced<T>(kind: string): MonoTypeOperatorFunction<T> {
+    return (source) =>
+      new Observable<T>((subscriber) => {
+        let subscribing = true;
+        const inner = source.subscribe({
+          next: (value) =>
+            subscribing ? subscriber.next(value) : this.apply(kind, () => subscriber.next(value)),
+          error: (error) => subscriber.error(error),
+          complete: () => subscriber.complete(),
+        });
+        subscribing = false;
+        return inner;
+      });
+  }
+
+  /** Drops what is waiting and takes no more (the view is gone). */
+  stop(): void {
+    this.stopped = true;
+    this.cancel?.();
+    this.waiting.clear();
+  }
+
+  private run(update: () => void): void {
+    // Taken first, so an update that asks for another queues it.
+    this.cancel = afterPaint(() => {
+      this.cancel = undefined;
+      const next = this.waiting.entries().next();
+      if (next.done) return;
+      this.waiting.delete(next.value[0]);
+      this.run(next.value[1]);
+    });
+    update();
+    this.redraw();
+  }
+}
