@@ -14,20 +14,21 @@ describe('PacedUpdates', () => {
     return { log, updates };
   }
 
-  it('draws the first update at once and each later one after a frame; a newer one of a kind replaces the waiting one', () => {
+  it('draws one update per painted frame; a newer one of a kind replaces the waiting one in its place', () => {
     const { log, updates } = pacer();
     updates.apply('balance', () => log.push('balance 1'));
     updates.apply('points', () => log.push('points'));
     updates.apply('balance', () => log.push('balance 2'));
     updates.apply('rewards', () => log.push('rewards'));
-    expect(log).toEqual(['balance 1', 'redraw']);
+    expect(log).toEqual([]);
     frame();
-    expect(log.slice(2)).toEqual(['points', 'redraw']);
+    expect(log).toEqual(['balance 2', 'redraw']);
     frame();
     frame();
-    expect(log.slice(4)).toEqual(['balance 2', 'redraw', 'rewards', 'redraw']);
+    expect(log.slice(2)).toEqual(['points', 'redraw', 'rewards', 'redraw']);
     frame();
     updates.apply('points', () => log.push('points again'));
+    frame();
     expect(log.at(-2)).toBe('points again');
   });
 
@@ -37,10 +38,11 @@ describe('PacedUpdates', () => {
     const step = () => updates.apply('reveal', () => log.push(`step ${++steps}`) && step());
     step();
     frame();
+    frame();
     expect(log.filter((l) => l.startsWith('step'))).toEqual(['step 1', 'step 2']);
     updates.stop();
-    frame();
     updates.apply('balance', () => log.push('balance'));
+    frame();
     expect(steps).toBe(2);
     expect(log).not.toContain('balance');
   });
@@ -48,14 +50,13 @@ describe('PacedUpdates', () => {
   it('passes the value held at subscription at once and queues the later ones', () => {
     const { log, updates } = pacer();
     const holder = new BehaviorSubject('held');
-    updates.apply('other', () => log.push('other'));
     const subscription = holder
       .pipe(updates.paced<string>('holder'))
       .subscribe((value) => log.push(value));
     holder.next('later');
-    expect(log).toEqual(['other', 'redraw', 'held']);
+    expect(log).toEqual(['held']);
     frame();
-    expect(log.slice(3)).toEqual(['later', 'redraw']);
+    expect(log).toEqual(['held', 'later', 'redraw']);
     holder.next('after unsubscribing');
     subscription.unsubscribe();
     frame();

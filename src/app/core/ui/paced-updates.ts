@@ -2,9 +2,10 @@ import { MonoTypeOperatorFunction, Observable } from 'rxjs';
 import { afterPaint } from '../util/next-task';
 
 /**
- * Applies a view's updates one per painted frame. Replies that arrive together would otherwise be
- * drawn in one long task; here the first is drawn at once and each of the others after the frame
- * before it. A newer update of the same kind replaces a waiting one, in its place in the queue.
+ * Applies a view's updates one per painted frame. Replies that arrive together (or with the
+ * settings, which redraw the whole shell) would otherwise be drawn in one long task; here each is
+ * drawn after the frame before it has been painted. A newer update of the same kind replaces a
+ * waiting one, in its place in the queue.
  */
 export class PacedUpdates {
   private readonly waiting = new Map<string, () => void>();
@@ -16,11 +17,8 @@ export class PacedUpdates {
 
   apply(kind: string, update: () => void): void {
     if (this.stopped) return;
-    if (this.cancel) {
-      this.waiting.set(kind, update);
-      return;
-    }
-    this.run(update);
+    this.waiting.set(kind, update);
+    this.cancel ??= afterPaint(() => this.next());
   }
 
   /**
@@ -49,16 +47,14 @@ export class PacedUpdates {
     this.waiting.clear();
   }
 
-  private run(update: () => void): void {
-    // Taken first, so an update that asks for another queues it.
-    this.cancel = afterPaint(() => {
-      this.cancel = undefined;
-      const next = this.waiting.entries().next();
-      if (next.done) return;
-      this.waiting.delete(next.value[0]);
-      this.run(next.value[1]);
-    });
-    update();
+  private next(): void {
+    this.cancel = undefined;
+    const first = this.waiting.entries().next();
+    if (first.done) return;
+    this.waiting.delete(first.value[0]);
+    // Taken first, so an update that asks for another queues it after a frame.
+    this.cancel = afterPaint(() => this.next());
+    first.value[1]();
     this.redraw();
   }
 }

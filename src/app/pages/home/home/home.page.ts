@@ -45,7 +45,7 @@ import { storeAddress } from '../../../core/store/woocommerce-api.service';
 import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { PacedUpdates } from '../../../core/ui/paced-updates';
-import { afterPaint, nextTask } from '../../../core/util/next-task';
+import { nextTask } from '../../../core/util/next-task';
 import { sortNumbers, sortPriority } from '../../../core/util/sort-helper';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LogoutService } from '../../../shell/logout/logout.service';
@@ -96,7 +96,7 @@ const columnShare = (size: string) => {
 };
 const SMALL_KEYS = ['profile', 'card', 'balance', 'point', 'stamp', 'referee'];
 /** Blocks drawn with the layout on a phone (about a screen); the rest follow one per frame. */
-const FIRST_BLOCKS = 4;
+const FIRST_BLOCKS = 2;
 const BLOCKS_PER_STEP = 1;
 
 interface Refresher {
@@ -165,6 +165,8 @@ export class HomePage {
 
   // Page state: absent until the first value arrives.
   homeModules: HomeModule[] | undefined;
+  /** The layout as drawn: it follows `homeModules` in a frame of its own. */
+  drawnModules: HomeModule[] | undefined;
   showMemberQr: boolean | undefined;
   readonly homeApis = new Set<HomeApi>();
   totalApiUsed = 0;
@@ -226,9 +228,13 @@ export class HomePage {
   private destroyed = false;
   /** How many of the main column's blocks are drawn: all of them, but on a phone after the first screen. */
   shownBlocks = Number.POSITIVE_INFINITY;
-  private stopReveal = () => {};
   private revealStarted = false;
-  private readonly updates = new PacedUpdates(() => this.changes.markForCheck());
+  private hidden = false;
+  // Each update is drawn in its own task: a check joined to the app's next one would draw it
+  // together with whatever else is waiting.
+  private readonly updates = new PacedUpdates(() =>
+    this.hidden || this.destroyed ? this.changes.markForCheck() : this.changes.detectChanges(),
+  );
 
   readonly badgeText = badgeText;
   readonly moneyFormat = moneyFormat;
@@ -251,13 +257,13 @@ export class HomePage {
       this.stopRefreshPoll();
       clearTimeout(this.sideTimer);
       clearTimeout(this.stampTimer);
-      this.stopReveal();
       this.updates.stop();
     });
     this.create();
   }
 
   ionViewWillEnter(): void {
+    this.hidden = false;
     this.changes.reattach();
     this.changes.markForCheck();
     if (this.orderReadCount) void this.updateOrderCount();
@@ -268,6 +274,7 @@ export class HomePage {
    * login page leaves home as its first replies arrive, and its blocks (and their pictures) wait.
    */
   ionViewWillLeave(): void {
+    this.hidden = true;
     this.changes.detach();
   }
 
@@ -305,8 +312,20 @@ export class HomePage {
         if (hasFields(settings)) this.onSettings(settings);
       }),
     );
+    take(
+      this.settingsService.systemSettings$
+        .pipe(this.updates.paced('settings'))
+        .subscribe((settings) => {
+          if (hasFields(settings)) this.showSettings(settings);
+        }),
+    );
     void this.setCircleColor();
     take(this.homeService.userHomeSubmenu$.subscribe((layout) => this.getHomeModules(layout)));
+    take(
+      this.homeService.userHomeSubmenu$.pipe(this.updates.paced('layout')).subscribe((layout) => {
+        if (hasFields(layout)) this.drawnModules = this.homeModules;
+      }),
+    );
     this.homeSubmenuDataSource();
     this.takeReaders(take);
   }
@@ -486,29 +505,34 @@ export class HomePage {
 
   // ---- Handlers ------------------------------------------------------------------------------
 
+  /** The reads the settings call for, at once. */
   private onSettings(settings: SystemSettings): void {
     this.clientSettings = settings;
+    if (this.storeReachable()) {
+      if (this.currency === undefined) this.getSystemStatusDataSource();
+      if (this.productsCategories === undefined) this.getProductsCategoriesDataSource();
+      if (this.featuredProducts === undefined) this.getProductsDataSource();
+    }
+    if (settings.isInit && settings.modules?.['module_advertisement']) void this.getAdvertisement();
+    if (this.storeReachable() && this.isAuthenticated)
+      this.getWooCommerceHalvexCustomerDataSource();
+    // The shared record: the advertisement is offered once per app start, whichever page comes next.
+    settings.isInit = false;
+  }
+
+  /** What the settings change on the page, drawn in its own frame after the shell's. */
+  private showSettings(settings: SystemSettings): void {
     this.moduleSettings = settings.modules ?? {};
     this.currencyString = settings.currency_string;
     this.cardManualMethod = settings.card_assign_method === 'manual';
     if (settings.colours?.colour_button1) this.progressBarColor = settings.colours.colour_button1;
     this.logo = settings.image_id?.src;
     this.icon = settings.image_icon_id?.src;
-    if (this.storeReachable()) {
-      if (this.currency === undefined) this.getSystemStatusDataSource();
-      if (this.productsCategories === undefined) this.getProductsCategoriesDataSource();
-      if (this.featuredProducts === undefined) this.getProductsDataSource();
-    }
-    if (settings.isInit && this.moduleSettings['module_advertisement'])
-      void this.getAdvertisement();
-    if (this.storeReachable() && this.isAuthenticated)
-      this.getWooCommerceHalvexCustomerDataSource();
     this.externalDaxtrel =
       !!this.isAuthenticated &&
       !!this.moduleSettings['module_daxtrel'] &&
       settings.daxtrel_external_point?.activate === '1';
-    // The shared record: the advertisement is offered once per app start, whichever page comes next.
-    settings.isInit = false;
+    this.revealBlocks();
     this.changes.markForCheck();
   }
 
@@ -555,8 +579,10 @@ export class HomePage {
     const total = this.homeModules?.length ?? 0;
     // Only the page's first layout: a later one (a reload) redraws what is there.
     if (this.revealStarted || this.isTab || total <= FIRST_BLOCKS) return;
-    this.revealStarted = true;
     this.shownBlocks = FIRST_BLOCKS;
+    // Until the settings name the modules the blocks are empty: the steps start with them.
+    if (this.moduleSettings === undefined) return;
+    this.revealStarted = true;
     // Each step waits its turn with the replies, so no frame draws both.
     const step = () =>
       this.updates.apply('reveal', () => {
@@ -564,7 +590,7 @@ export class HomePage {
         if (this.shownBlocks < total) step();
         else this.shownBlocks = Number.POSITIVE_INFINITY;
       });
-    this.stopReveal = afterPaint(step);
+    step();
   }
 
   private memberLoads(): void {
@@ -998,12 +1024,12 @@ export class HomePage {
   }
 
   get mainModules(): HomeModule[] {
-    return (this.homeModules ?? []).filter((entry) => !this.sideKeys.includes(entry.key));
+    return (this.drawnModules ?? []).filter((entry) => !this.sideKeys.includes(entry.key));
   }
 
   get sideModules(): HomeModule[] {
     return this.sideKeys
-      .map((key) => this.homeModules?.find((entry) => entry.key === key))
+      .map((key) => this.drawnModules?.find((entry) => entry.key === key))
       .filter((entry): entry is HomeModule => !!entry);
   }
 
