@@ -32,6 +32,17 @@ describe('PacedUpdates', () => {
     expect(log.at(-2)).toBe('points again');
   });
 
+  it('draws the waiting updates of one group together', () => {
+    const { log, updates } = pacer();
+    updates.apply('screen:layout', () => log.push('layout'));
+    updates.apply('rewards', () => log.push('rewards'));
+    updates.apply('screen:profile', () => log.push('profile'));
+    frame();
+    expect(log).toEqual(['layout', 'profile', 'redraw']);
+    frame();
+    expect(log.slice(3)).toEqual(['rewards', 'redraw']);
+  });
+
   it('an update that asks for another gets it a frame later, and stop drops what waits', () => {
     const { log, updates } = pacer();
     let steps = 0;

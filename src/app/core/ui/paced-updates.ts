@@ -5,7 +5,8 @@ import { afterPaint } from '../util/next-task';
  * Applies a view's updates one per painted frame. Replies that arrive together (or with the
  * settings, which redraw the whole shell) would otherwise be drawn in one long task; here each is
  * drawn after the frame before it has been painted. A newer update of the same kind replaces a
- * waiting one, in its place in the queue.
+ * waiting one, in its place in the queue; waiting updates of one group are drawn together, so
+ * blocks that stand one above the other do not move as the others arrive.
  */
 export class PacedUpdates {
   private readonly waiting = new Map<string, () => void>();
@@ -49,12 +50,22 @@ export class PacedUpdates {
 
   private next(): void {
     this.cancel = undefined;
-    const first = this.waiting.entries().next();
+    const first = this.waiting.keys().next();
     if (first.done) return;
-    this.waiting.delete(first.value[0]);
+    // Kinds of one group ("screen:layout", "screen:profile") are drawn together when both wait.
+    const group = groupOf(first.value);
+    const taken = [...this.waiting].filter(
+      ([kind]) => kind === first.value || (group && groupOf(kind) === group),
+    );
+    for (const [kind] of taken) this.waiting.delete(kind);
     // Taken first, so an update that asks for another queues it after a frame.
     this.cancel = afterPaint(() => this.next());
-    first.value[1]();
+    for (const [, update] of taken) update();
     this.redraw();
   }
+}
+
+function groupOf(kind: string): string | undefined {
+  const colon = kind.indexOf(':');
+  return colon > 0 ? kind.slice(0, colon) : undefined;
 }

@@ -314,7 +314,7 @@ export class HomePage {
     );
     take(
       this.settingsService.systemSettings$
-        .pipe(this.updates.paced('settings'))
+        .pipe(this.updates.paced('screen:settings'))
         .subscribe((settings) => {
           if (hasFields(settings)) this.showSettings(settings);
         }),
@@ -322,7 +322,7 @@ export class HomePage {
     void this.setCircleColor();
     take(this.homeService.userHomeSubmenu$.subscribe((layout) => this.getHomeModules(layout)));
     take(
-      this.homeService.userHomeSubmenu$.pipe(this.updates.paced('layout')).subscribe((layout) => {
+      this.homeService.userHomeSubmenu$.pipe(this.updates.paced('screen:layout')).subscribe((layout) => {
         if (hasFields(layout)) this.drawnModules = this.homeModules;
       }),
     );
@@ -403,7 +403,7 @@ export class HomePage {
       }),
     );
     take(
-      this.userService.profile$.pipe(paced('profile')).subscribe((profile) => {
+      this.userService.profile$.pipe(paced('screen:profile')).subscribe((profile) => {
         if (!hasFields(profile)) return;
         this.userQR = profile;
         this.user = profile.user;
@@ -414,7 +414,7 @@ export class HomePage {
       }),
     );
     take(
-      this.userService.userAll$.pipe(paced('userAll')).subscribe((record) => {
+      this.userService.userAll$.pipe(paced('screen:userAll')).subscribe((record) => {
         if (!hasFields(record)) return;
         this.userAll = record;
         this.membershipType = record.member_type ?? [];
