@@ -20,6 +20,7 @@ export class FloatingActionButtonComponent {
   whatsapp: string | undefined;
   whatsapp_icon = false;
   contact_icon = false;
+  listsReady = false;
 
   constructor() {
     const info = inject(PlatformHelper).info;
@@ -37,13 +38,20 @@ export class FloatingActionButtonComponent {
       });
       pending.add(cancel);
     };
+    // The lists stay closed until the main button is tapped: they follow a frame later again.
+    later(() => later(() => (this.listsReady = true)));
     const settings = inject(SystemSettingsService).systemSettings$.subscribe((s) =>
       later(() => (this.whatsapp = s?.contact)),
     );
     const web = inject(MemberWebSettingsService).memberWebSettings$.subscribe((w) =>
       later(() => {
+        const had = this.hasContacts;
         this.whatsapp_icon = !!w?.whatsapp_icon;
         this.contact_icon = !!w?.contact_icon;
+        if (this.hasContacts && !had) {
+          this.listsReady = false;
+          later(() => (this.listsReady = true));
+        }
       }),
     );
     inject(DestroyRef).onDestroy(() => {
