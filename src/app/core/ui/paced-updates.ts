@@ -13,7 +13,7 @@ export class PacedUpdates {
   private cancel: (() => void) | undefined;
   private stopped = false;
 
-  /** `redraw` marks the view for a check after each update. */
+  /** `redraw` draws the view after each update. */
   constructor(private readonly redraw: () => void) {}
 
   apply(kind: string, update: () => void): void {
