@@ -25,7 +25,7 @@ async function render(
   TestBed.inject(MemberWebSettingsService).setMemberWebSettings(flags);
   const fixture = TestBed.createComponent(FloatingActionButtonComponent);
   // The settings are drawn after the page's frame, the closed lists a frame after them.
-  for (const _frame of [1, 2, 3]) await new Promise<void>((painted) => afterPaint(painted));
+  for (let frame = 0; frame < 3; frame++) await new Promise<void>((painted) => afterPaint(painted));
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const buttons = () =>
