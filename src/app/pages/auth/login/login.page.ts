@@ -22,6 +22,7 @@ import { ToastService } from '../../../shell/overlays/toast.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ReloadService } from '../../../shell/reload/reload.service';
 import { refreshAfterCall } from '../../../core/ui/view-refresh';
+import { afterPaint } from '../../../core/util/next-task';
 import {
   campaignSegment,
   Country,
@@ -91,6 +92,8 @@ export class LoginPage implements LoginHost, ViewWillEnter {
   counts = 0;
   /** A member check, OTP send or login is under way: further taps and Enter send nothing. */
   busy = false;
+  /** The picker's other countries follow the page's first frame; the chosen one is drawn with it. */
+  allCountriesDrawn = false;
 
   constructor() {
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
@@ -98,6 +101,11 @@ export class LoginPage implements LoginHost, ViewWillEnter {
     });
     this.getPhoneCountryCode();
     this.getSystemSettings();
+    const cancel = afterPaint(() => {
+      this.allCountriesDrawn = true;
+      this.changes.markForCheck();
+    });
+    this.destroyRef.onDestroy(cancel);
     const { countryPhoneCode, mobile } = this.loginForm.controls;
     countryPhoneCode.valueChanges
       .pipe(takeUntilDestroyed())
@@ -127,6 +135,10 @@ export class LoginPage implements LoginHost, ViewWillEnter {
       this.logo = String((settings.image_id as { src?: string } | undefined)?.src ?? '');
       this.changes.markForCheck();
     });
+  }
+
+  isChosenCountry(country: Country): boolean {
+    return '' + country.phonecode === this.loginForm.controls.countryPhoneCode.value;
   }
 
   countryCode(): void {
