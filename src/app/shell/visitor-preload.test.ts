@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, of, toArray } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { PlatformHelper } from '../core/platform/platform-helper';
 import { WebVisitorPreload } from './visitor-preload';
@@ -14,7 +14,7 @@ describe('WebVisitorPreload', () => {
     ['a signed-in web member', marked, true, true, false],
     ['a visitor of the phone app', marked, false, false, false],
     ['a web visitor, unmarked route', { path: 'register' }, true, false, false],
-  ])('%s', (_name, route, isBrowser, state, loaded) => {
+  ])('%s', async (_name, route, isBrowser, state, loaded) => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: { isAuthenticated$: new BehaviorSubject(state) } },
@@ -22,10 +22,10 @@ describe('WebVisitorPreload', () => {
       ],
     });
     const load = vi.fn(() => of('module'));
-    const values: unknown[] = [];
-    TestBed.inject(WebVisitorPreload)
-      .preload(route, load)
-      .subscribe((v) => values.push(v));
+    const preload = TestBed.inject(WebVisitorPreload).preload(route, load);
+    // Not in the task that asked for it.
+    expect(load).not.toHaveBeenCalled();
+    const values = await firstValueFrom(preload.pipe(toArray()));
     expect(load).toHaveBeenCalledTimes(loaded ? 1 : 0);
     expect(values).toEqual(loaded ? ['module'] : []);
   });
