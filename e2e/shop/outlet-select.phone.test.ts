@@ -57,6 +57,8 @@ test.describe('checkout details modal', () => {
     await expect(tiles(page)).toHaveCount(1);
     await expect(tiles(page)).toHaveAttribute('data-outlet-id', '24');
     await modal(page).locator('ion-searchbar input').fill('');
+    // The whole list is back before its first tile is tapped.
+    await expect(tiles(page)).toHaveCount(11);
     await tiles(page).first().click();
     await expect(modal(page).locator('.section-title')).toHaveText(['PICK UP']);
     await expect(modal(page).locator('#pickupFullname input')).toHaveValue('Aisyah Rahman');

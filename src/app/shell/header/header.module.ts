@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
-import { RouterModule } from '@angular/router';
+import { NavLinkModule } from '../directives/nav-link.directive';
 import { ThemeDirectivesModule } from '../directives/theme-directives.module';
 import { HeaderComponent } from './header.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule, ThemeDirectivesModule],
+  imports: [CommonModule, IonicModule, NavLinkModule, ThemeDirectivesModule],
   declarations: [HeaderComponent],
   exports: [HeaderComponent],
 })
