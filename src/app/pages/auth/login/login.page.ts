@@ -92,7 +92,11 @@ export class LoginPage implements LoginHost, ViewWillEnter {
   counts = 0;
   /** A member check, OTP send or login is under way: further taps and Enter send nothing. */
   busy = false;
-  /** The picker's other countries follow the page's first frame; the chosen one is drawn with it. */
+  /**
+   * The fields and the button follow the page's first frame, in rows of their size, and the picker's
+   * other countries the frame after: drawn at once, they made one long task of the visitor's move here.
+   */
+  fieldsDrawn = false;
   allCountriesDrawn = false;
 
   constructor() {
@@ -101,11 +105,15 @@ export class LoginPage implements LoginHost, ViewWillEnter {
     });
     this.getPhoneCountryCode();
     this.getSystemSettings();
-    const cancel = afterPaint(() => {
-      this.allCountriesDrawn = true;
+    let cancel = afterPaint(() => {
+      this.fieldsDrawn = true;
       this.changes.markForCheck();
+      cancel = afterPaint(() => {
+        this.allCountriesDrawn = true;
+        this.changes.markForCheck();
+      });
     });
-    this.destroyRef.onDestroy(cancel);
+    this.destroyRef.onDestroy(() => cancel());
     const { countryPhoneCode, mobile } = this.loginForm.controls;
     countryPhoneCode.valueChanges
       .pipe(takeUntilDestroyed())
