@@ -22,7 +22,7 @@ import { ToastService } from '../../../shell/overlays/toast.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ReloadService } from '../../../shell/reload/reload.service';
 import { refreshAfterCall } from '../../../core/ui/view-refresh';
-import { afterPaint } from '../../../core/util/next-task';
+import { PacedUpdates } from '../../../core/ui/paced-updates';
 import {
   campaignSegment,
   Country,
@@ -105,15 +105,10 @@ export class LoginPage implements LoginHost, ViewWillEnter {
     });
     this.getPhoneCountryCode();
     this.getSystemSettings();
-    let cancel = afterPaint(() => {
-      this.fieldsDrawn = true;
-      this.changes.markForCheck();
-      cancel = afterPaint(() => {
-        this.allCountriesDrawn = true;
-        this.changes.markForCheck();
-      });
-    });
-    this.destroyRef.onDestroy(() => cancel());
+    const steps = new PacedUpdates(() => this.changes.markForCheck());
+    steps.apply('fields', () => (this.fieldsDrawn = true));
+    steps.apply('countries', () => (this.allCountriesDrawn = true));
+    this.destroyRef.onDestroy(() => steps.stop());
     const { countryPhoneCode, mobile } = this.loginForm.controls;
     countryPhoneCode.valueChanges
       .pipe(takeUntilDestroyed())
