@@ -61,7 +61,6 @@ test('vouchers: two segments, page 2 on scroll, a dropped page asked again, stat
   // The scroll stays active after the last page, so a later page may be asked for too.
   const pages = (await listRequests(demo)).map((r) => query(r)['page']);
   expect(pages.slice(0, 3)).toEqual(['1', '2', '2']);
-  const availablePage = pages[pages.length - 1];
   await expect(card(page, 'Birthday Cake Slice').locator('.date')).toHaveText(/^Available On: /);
   await expect(card(page, 'Birthday Cake Slice').locator('ion-button.upcoming')).toHaveText(
     'Upcoming',
@@ -89,7 +88,13 @@ test('vouchers: two segments, page 2 on scroll, a dropped page asked again, stat
   await screenshot(page, `vouchers-past-${phonePage ? 'phone' : 'web'}`);
 
   // Back to available: the segment loaded last was past, so available asks for its own page (2) again.
-  const before = (await listRequests(demo)).length;
+  // Read here, not after the scroll: a later page asked for meanwhile is the one asked again.
+  const asked = await listRequests(demo);
+  const before = asked.length;
+  const availablePage = asked
+    .map(query)
+    .filter((q) => q['status'] === 'available')
+    .pop()?.['page'];
   await page.locator('ion-segment-button[value="available"]').click();
   await expect
     .poll(async () => (await listRequests(demo)).length)
