@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Clipboard } from '@capacitor/clipboard';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
@@ -8,8 +7,11 @@ export interface ClipboardPort {
   write(text: string): Promise<void>;
 }
 
+// The plugin (and the Capacitor runtime) load with the first copy, not with the app.
+const clipboardPlugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+
 function nativeClipboard(): ClipboardPort {
-  return { write: (text) => Clipboard.write({ string: text }) };
+  return { write: async (text) => (await clipboardPlugin()).write({ string: text }) };
 }
 
 function webClipboard(): ClipboardPort {

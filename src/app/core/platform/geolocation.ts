@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
@@ -112,23 +111,26 @@ function simulatedPosition(options?: PositionOptions): Promise<Position> {
   return Promise.resolve({ latitude: p.latitude, longitude: p.longitude });
 }
 
+// The plugin (and the Capacitor runtime) load with the first native call, not with the app.
+const geolocationPlugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+
 export const GEOLOCATION = new InjectionToken<GeolocationPort>('geolocation', {
   providedIn: 'root',
   factory: () =>
     forMode<GeolocationPort>({
       native: () => ({
-        requestPermission: async () => (await Geolocation.requestPermissions()).location,
+        requestPermission: async () => (await (await geolocationPlugin()).requestPermissions()).location,
         checkPermissions: async () => {
-          const s = await Geolocation.checkPermissions();
+          const s = await (await geolocationPlugin()).checkPermissions();
           return { location: s.location, coarseLocation: s.coarseLocation };
         },
         requestPermissions: async () => {
-          const s = await Geolocation.requestPermissions();
+          const s = await (await geolocationPlugin()).requestPermissions();
           return { location: s.location, coarseLocation: s.coarseLocation };
         },
         getCurrentPosition: async (options) => {
           try {
-            const p = await Geolocation.getCurrentPosition(options);
+            const p = await (await geolocationPlugin()).getCurrentPosition(options);
             return { latitude: p.coords.latitude, longitude: p.coords.longitude };
           } catch (e) {
             throw failure(e);

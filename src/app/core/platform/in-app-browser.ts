@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
@@ -36,6 +35,9 @@ interface CordovaGlobal {
   cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserWindow } };
 }
 
+// The plugin (and the Capacitor runtime) load with the first page opened, not with the app.
+const browserPlugin = () => import('@capacitor/browser').then((m) => m.Browser);
+
 function nativeBrowser(): InAppBrowserPort {
   return {
     create: (url, target = '_blank', options = VISIBLE_BROWSER_OPTIONS) => {
@@ -45,13 +47,17 @@ function nativeBrowser(): InAppBrowserPort {
         return { on: (event, handler) => ref.addEventListener(event, handler), close: () => ref.close() };
       }
       // Without the Cordova plugin only a visible browser exists, and it reports no page loads.
-      if (!options.includes('hidden=yes')) void Browser.open({ url, toolbarColor: '#ffffff' });
-      return { on: () => undefined, close: () => void Browser.close().catch(() => undefined) };
+      if (!options.includes('hidden=yes'))
+        void browserPlugin().then((browser) => browser.open({ url, toolbarColor: '#ffffff' }));
+      return {
+        on: () => undefined,
+        close: () => void browserPlugin().then((browser) => browser.close().catch(() => undefined)),
+      };
     },
     openSystemBrowser: async (url) => {
       const plugin = (window as unknown as CordovaGlobal).cordova?.InAppBrowser;
       if (plugin) plugin.open(url, '_system', '');
-      else await Browser.open({ url });
+      else await (await browserPlugin()).open({ url });
     },
   };
 }

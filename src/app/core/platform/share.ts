@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Share } from '@capacitor/share';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
 
@@ -23,11 +22,15 @@ export interface SharePort {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
+// The plugin (and the Capacitor runtime) load with the first share, not with the app.
+const sharePlugin = () => import('@capacitor/share').then((m) => m.Share);
+
 function nativeShare(): SharePort {
   return {
     share: async (content) => {
+      const share = await sharePlugin();
       // A member who closes the sheet is no failure.
-      await Share.share(content).catch(() => undefined);
+      await share.share(content).catch(() => undefined);
       return 'shared';
     },
   };
