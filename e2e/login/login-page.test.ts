@@ -121,6 +121,13 @@ test.describe('login page', () => {
     await expect(dialog(page, 'Please enter a valid phone number.')).toContainText(
       'Example: 0123456789.',
     );
+    await confirmDialog(page, 'Please enter a valid phone number.');
+
+    // The logo is a link home: its address for a new tab, a click moves there in the app.
+    const logo = page.locator('a.auth-logo');
+    await expect(logo).toHaveAttribute('href', '/tabs/home');
+    await logo.click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
   test('a guest gets a one-time password even without self-registration, and the guest record after it', async ({

@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { RouterModule } from '@angular/router';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
+import { NavLinkModule } from '../../../shell/directives/nav-link.directive';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { WidgetsModule } from '../../../shell/widgets/widgets.module';
@@ -26,6 +27,7 @@ Promise.all([
     ThemeDirectivesModule,
     WidgetsModule,
     DevModeModule,
+    NavLinkModule,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   declarations: [LoginPage],
