@@ -40,7 +40,9 @@ export function loginCountries(countries: Country[] | null | undefined): Country
 }
 
 /** The OTP request list: 60 first, the rest in the order the published list has now. */
-export function otpRequestCountries(countries: Country[] | null | undefined): Country[] | undefined {
+export function otpRequestCountries(
+  countries: Country[] | null | undefined,
+): Country[] | undefined {
   if (!Array.isArray(countries)) return undefined;
   return withFirst(countries.find(isMalaysia), countries);
 }
@@ -86,7 +88,8 @@ export function mobileValidator(codeControl = 'countryPhoneCode'): ValidatorFn {
 /** A route query in the given order, leaving out values that are not set. */
 export function queryOf(entries: [string, unknown][]): Record<string, string> {
   const query: Record<string, string> = {};
-  for (const [key, value] of entries) if (value !== undefined && value !== null && value !== '') query[key] = String(value);
+  for (const [key, value] of entries)
+    if (value !== undefined && value !== null && value !== '') query[key] = String(value);
   return query;
 }
 
@@ -120,15 +123,12 @@ export function otpSendOutcome(reply: unknown): OtpSendOutcome {
 
 /** The login page's answer to a member check. */
 export type LoginCheckAction =
-  | 'none'
-  | 'disabled'
-  | 'guest-otp'
-  | 'otp'
-  | 'restricted'
-  | 'password'
-  | 'server-error';
+  'none' | 'disabled' | 'guest-otp' | 'otp' | 'restricted' | 'password' | 'server-error';
 
-export function loginCheckAction(reply: ApiResult<CheckMemberReply>, allowSelfRegistration: unknown): LoginCheckAction {
+export function loginCheckAction(
+  reply: ApiResult<CheckMemberReply>,
+  allowSelfRegistration: unknown,
+): LoginCheckAction {
   if (isTimeout(reply)) return 'none';
   const check = isFailure(reply) ? null : reply;
   if (check?.status === 'disabled') return 'disabled';
@@ -200,7 +200,8 @@ export class SignInSteps {
   countryCode(list: readonly Country[] | null | undefined, delayMs = 100): void {
     let tries = 0;
     const relabel = () => {
-      if (relabelCountryRows(list ?? [], this.document) === 0 && ++tries < 20) setTimeout(relabel, 50);
+      if (relabelCountryRows(list ?? [], this.document) === 0 && ++tries < 20)
+        setTimeout(relabel, 50);
     };
     setTimeout(relabel, delayMs);
   }
