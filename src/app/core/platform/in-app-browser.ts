@@ -51,7 +51,10 @@ function nativeBrowser(): InAppBrowserPort {
         void browserPlugin().then((browser) => browser.open({ url, toolbarColor: '#ffffff' }));
       return {
         on: () => undefined,
-        close: () => void browserPlugin().then((browser) => browser.close().catch(() => undefined)),
+        close: () =>
+          void browserPlugin()
+            .then((browser) => browser.close())
+            .catch(() => undefined),
       };
     },
     openSystemBrowser: async (url) => {
