@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { State } from './fixtures.ts';
 import type { Member } from './members.ts';
 import type { Session } from './session.ts';
@@ -55,15 +56,35 @@ export function sendReply(
   }
 }
 
+/** The compression a client accepts, brotli first; none when it names neither. */
+export function acceptedEncoding(req: Req): 'br' | 'gzip' | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+}
+
+export function compress(data: string | Buffer, encoding: 'br' | 'gzip', quality: number): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } })
+    : gzipSync(data, { level: quality });
+}
+
+/** Replies below this size are sent as they are: compressing them saves no round trip. */
+const COMPRESS_FROM = 1024;
+
 export function sendJson(
   res: Res,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  sendReply(res, status, JSON.stringify(body), {
+  const text = JSON.stringify(body);
+  // Both response kinds keep their request; a CRM behind a web server compresses its JSON too.
+  const encoding =
+    text.length >= COMPRESS_FROM ? acceptedEncoding((res as ServerResponse).req) : null;
+  sendReply(res, status, encoding ? compress(text, encoding, 5) : text, {
     'content-type': JSON_TYPE,
     'cache-control': 'no-store',
+    ...(encoding ? { 'content-encoding': encoding, vary: 'Accept-Encoding' } : {}),
     ...headers,
   });
 }

@@ -1,6 +1,7 @@
 import type { AddressInfo, Socket } from 'node:net';
 import { connect, type Http2SecureServer } from 'node:http2';
 import { request as httpsRequest } from 'node:https';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMITS, MAX_BODY } from './limits.ts';
 import { createDemoServer } from './server.ts';
@@ -23,6 +24,8 @@ interface Reply {
   status: number;
   type: string;
   text: string;
+  bytes: Buffer;
+  encoding?: string;
   connection?: string;
   /** Whether the connection was closed by the server after the reply. */
   closed: boolean;
@@ -58,6 +61,8 @@ function h1(
           status: res.statusCode!,
           type: String(res.headers['content-type']),
           text: Buffer.concat(chunks).toString('utf8'),
+          bytes: Buffer.concat(chunks),
+          encoding: res.headers['content-encoding'],
           connection: res.headers.connection,
         };
         const socket = req.socket;
@@ -199,6 +204,24 @@ describe('test control', () => {
     expect(added.status).toBe(200);
     const reply = await h1('GET', '/crm/user/client/settings', { headers: session(name) });
     expect({ status: reply.status, type: reply.type, text: reply.text }).toEqual({ status, type, text });
+  });
+
+  it('compresses a JSON reply of 1 KB or more as the client accepts, and leaves smaller ones as they are', async () => {
+    const name = 'compressed';
+    const long = 'a'.repeat(2000);
+    await control(name, 'DELETE', 'faults');
+    for (const [path, body] of [['/crm/user/client/settings', long], ['/crm/user/home', 'short']])
+      for (let i = 0; i < 3; i++) await control(name, 'POST', 'faults', { method: 'GET', path, status: 200, body });
+    const get = (path: string, accept?: string) =>
+      h1('GET', path, { headers: { ...session(name), ...(accept ? { 'accept-encoding': accept } : {}) } });
+    const decode: Record<string, (data: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+    for (const [accept, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip']]) {
+      const reply = await get('/crm/user/client/settings', accept);
+      expect(reply.encoding).toBe(encoding);
+      expect(JSON.parse(decode[encoding](reply.bytes).toString('utf8'))).toBe(long);
+    }
+    expect(await get('/crm/user/client/settings')).toMatchObject({ encoding: undefined, text: `"${long}"` });
+    expect(await get('/crm/user/home', 'br')).toMatchObject({ encoding: undefined, text: '"short"' });
   });
 
   it.each([

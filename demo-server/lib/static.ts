@@ -1,7 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { sendReply, type Req, type Res } from './context.ts';
+import { acceptedEncoding, compress, sendReply, type Req, type Res } from './context.ts';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,12 +41,6 @@ const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 
 const compressed = new Map<string, { version: string; data: Buffer }>();
 
-function pickEncoding(req: Req, ext: string): 'br' | 'gzip' | null {
-  if (!COMPRESSIBLE.has(ext)) return null;
-  const accepted = String(req.headers['accept-encoding'] ?? '');
-  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
-}
-
 /** Sends one file with its type, caching rule and (for text) a compressed body kept in memory. */
 export function serveFile(req: Req, res: Res, file: string, cacheControl?: string): void {
   const stats = statSync(file);
@@ -63,17 +56,13 @@ export function serveFile(req: Req, res: Res, file: string, cacheControl?: strin
   };
   if (req.headers['if-none-match'] === etag) return sendReply(res, 304, '', headers);
 
-  const encoding = pickEncoding(req, ext);
+  const encoding = COMPRESSIBLE.has(ext) ? acceptedEncoding(req) : null;
   let data: Buffer;
   if (encoding) {
     const key = `${encoding}:${file}`;
     let entry = compressed.get(key);
     if (entry?.version !== version) {
-      const raw = readFileSync(file);
-      const zipped =
-        encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-          : gzipSync(raw, { level: 9 });
+      const zipped = compress(readFileSync(file), encoding, 9);
       compressed.set(key, (entry = { version, data: zipped }));
     }
     data = entry.data;
