@@ -7,6 +7,7 @@
 // Usage: node tools/preload-hints.mjs <build folder holding index.html>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { splitEntry } from './split-entry.mjs';
 
 // Static imports and re-exports in the builder's output: import{a as b}from"./chunk-X.js", import"./x.js".
 const STATIC_IMPORT =
@@ -28,6 +29,8 @@ const FIRST_SCREENS = [
     paths: ['/', '/tabs', '/tabs/home'],
     alsoDrawn: ['ion-modal', 'ion-ripple-effect', 'ion-backdrop', 'ion-spinner'],
   },
+  // Where a visitor's start in the browser goes once the settings are in.
+  { route: 'login', paths: ['/tabs/login'], alsoDrawn: ['ion-ripple-effect', 'ion-spinner'] },
 ];
 
 // What the entry loads on demand at every start, by an export it takes from the module: the request
@@ -109,11 +112,11 @@ function everyStartModules(dir, entries) {
   return found;
 }
 
-/** The script that preloads a first screen's chunks when the app starts on its address. */
-function firstScreenScript(dir, entries, initial) {
+/** Each first screen's addresses, the chunks it always loads, and those it loads on some screens. */
+function firstScreens(dir, entries, initial) {
   const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const tabs = entries.map((entry) => routeChunk(dir, entry, '')).find(Boolean);
-  if (!tabs) return '';
+  if (!tabs) return [];
   const bundles = ionicBundles(dir, all);
   const screens = [];
   for (const screen of FIRST_SCREENS) {
@@ -140,6 +143,11 @@ function firstScreenScript(dir, entries, initial) {
     ]).filter(([, more]) => more.length);
     screens.push([screen.paths, files, sometimes]);
   }
+  return screens;
+}
+
+/** The script that preloads a first screen's chunks when the app starts on its address. */
+function firstScreenScript(screens) {
   if (!screens.length) return '';
   const tests = `[${DRAWN_WHEN.map(({ test }) => `function(){return ${test}}`).join(',')}]`;
   return `<script ${FIRST_SCREEN_MARK}>(function(s,t){var p=location.pathname.replace(/\\/+$/,'')||'/';function a(f){for(var j=0;j<f.length;j++){var l=document.createElement('link');l.rel='modulepreload';l.href=f[j];document.head.appendChild(l)}}for(var i=0;i<s.length;i++)if(s[i][0].indexOf(p)>=0){a(s[i][1]);for(var k=0;k<s[i][2].length;k++)if(t[s[i][2][k][0]]())a(s[i][2][k][1])}})(${JSON.stringify(screens)},${tests})</script>`;
@@ -149,6 +157,34 @@ export function addPreloadHints(dir) {
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]);
+  // The first screens are found before the entry is split: the moved code names every Ionic
+  // component, and only the split's chunks that their files import are added to them.
+  let screens = [];
+  if (!html.includes(FIRST_SCREEN_MARK)) {
+    const initial = new Set(staticClosure(dir, [...entries, ...everyStartModules(dir, entries)]));
+    screens = firstScreens(dir, entries, initial);
+    if (entries.length === 1) {
+      const groups = screens.map(([, files, sometimes]) => [
+        ...files,
+        ...sometimes.flatMap(([, more]) => more),
+      ]);
+      const split = splitEntry(dir, entries[0], groups);
+      console.log(
+        split.chunks.length
+          ? `entry split: ${split.moved} B moved to ${split.chunks.join(', ')}, ${split.dropped} B of unreachable code dropped`
+          : `entry split: none (${split.reason})`,
+      );
+      const withSplit = (files) => {
+        const reached = new Set(staticClosure(dir, files));
+        return [...files, ...split.chunks.filter((chunk) => reached.has(chunk))];
+      };
+      screens = screens.map(([paths, files, sometimes]) => [
+        paths,
+        withSplit(files),
+        sometimes.map(([i, more]) => [i, withSplit(more)]),
+      ]);
+    }
+  }
   const linked = new Set(
     [...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]),
   );
@@ -177,7 +213,13 @@ export function addPreloadHints(dir) {
   const at = last ? last.index + last[0].length : html.indexOf('</head>');
   html = html.slice(0, at) + links + html.slice(at);
   if (!html.includes(FIRST_SCREEN_MARK)) {
-    const script = firstScreenScript(dir, entries, seen);
+    const script = firstScreenScript(
+      screens.map(([paths, files, sometimes]) => [
+        paths,
+        files.filter((f) => !seen.has(f)),
+        sometimes.map(([i, more]) => [i, more.filter((f) => !seen.has(f))]),
+      ]),
+    );
     html = html.replace('</head>', `${script}</head>`);
   }
   writeFileSync(indexFile, html);

@@ -44,6 +44,12 @@ const demoOk = run('demo tenant tests', 'npx', [
 ]);
 count('test-results/demo-server.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites || 0) }), demoOk);
 
+const toolsOk = run('build tool tests', 'npx', [
+  'vitest', 'run', '--config', 'tools/vitest.config.mjs', '--reporter=json', '--reporter=default',
+  '--outputFile.json=../test-results/tools.json',
+]);
+count('test-results/tools.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites || 0) }), toolsOk);
+
 const built = run('production builds (simulated phone, web)', 'node', ['tools/build-both.mjs']);
 step(built);
 
