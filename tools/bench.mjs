@@ -112,7 +112,10 @@ function buildReference() {
   return { root: join(baselineCopy, 'dist/baseline/browser'), stats };
 }
 
-/** Initial files: the entry scripts and styles and every chunk they import statically. */
+/**
+ * Initial files: the entry scripts and styles and every chunk they import statically, and the styles
+ * written into the page itself (counted as one more file).
+ */
 function initialSize({ root, stats }) {
   const outputs = new Map(
     Object.entries(JSON.parse(readFileSync(stats, 'utf8')).outputs).map(([file, info]) => [
@@ -138,7 +141,12 @@ function initialSize({ root, stats }) {
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
-  return { raw, gzip, files: initial.size };
+  const inline = [...html.matchAll(/<style[^>]*>([^]*?)<\/style>/g)].map((m) => m[1]).join('');
+  if (inline) {
+    raw += Buffer.byteLength(inline);
+    gzip += gzipSync(inline, { level: 9 }).length;
+  }
+  return { raw, gzip, files: initial.size + (inline ? 1 : 0) };
 }
 
 function get(url, headers = {}) {

@@ -4,8 +4,9 @@
 // The first screens (FIRST_SCREENS) get the same at run time: a small script in the page asks, when
 // the app starts on one of their addresses, for the shell's and the page's lazy chunks and the Ionic
 // components they show, all at once beside the entry scripts, instead of one round trip per level.
+// It also splits the entry (split-entry.mjs) and writes a small global stylesheet into the page.
 // Usage: node tools/preload-hints.mjs <build folder holding index.html>
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { splitEntry } from './split-entry.mjs';
 
@@ -153,6 +154,26 @@ function firstScreenScript(screens) {
   return `<script ${FIRST_SCREEN_MARK}>(function(s,t){var p=location.pathname.replace(/\\/+$/,'')||'/';function a(f){for(var j=0;j<f.length;j++){var l=document.createElement('link');l.rel='modulepreload';l.href=f[j];document.head.appendChild(l)}}for(var i=0;i<s.length;i++)if(s[i][0].indexOf(p)>=0){a(s[i][1]);for(var k=0;k<s[i][2].length;k++)if(t[s[i][2][k][0]]())a(s[i][2][k][1])}})(${JSON.stringify(screens)},${tests})</script>`;
 }
 
+// The global stylesheet, when this small, goes into the page: the builder has it loaded after the
+// first paint (its critical rules inlined), and that late request then stands last before the
+// largest paint of a slow start. Inlined it comes with the page, in a few more compressed KB.
+const INLINE_STYLES_UP_TO = 32 * 1024;
+
+/** The page with its deferred global stylesheet written into it, when the file is small. */
+export function inlineGlobalStyles(dir, html) {
+  const deferred =
+    /<link rel="stylesheet" href="(styles-[\w-]+\.css)" media="print" onload="this\.media='all'">/.exec(
+      html,
+    );
+  if (!deferred) return html;
+  const file = join(dir, deferred[1]);
+  if (!existsSync(file) || statSync(file).size > INLINE_STYLES_UP_TO) return html;
+  const css = readFileSync(file, 'utf8');
+  if (/<\/style/i.test(css)) return html;
+  const fallback = `<noscript><link rel="stylesheet" href="${deferred[1]}"></noscript>`;
+  return html.replace(deferred[0], () => `<style>${css}</style>`).replace(fallback, '');
+}
+
 export function addPreloadHints(dir) {
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -222,7 +243,7 @@ export function addPreloadHints(dir) {
     );
     html = html.replace('</head>', `${script}</head>`);
   }
-  writeFileSync(indexFile, html);
+  writeFileSync(indexFile, inlineGlobalStyles(dir, html));
   return missing.length;
 }
 

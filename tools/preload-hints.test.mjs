@@ -1,0 +1,30 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { inlineGlobalStyles } from './preload-hints.mjs';
+
+const PAGE =
+  '<head><style>a{color:red}</style><link rel="stylesheet" href="styles-ABC123.css" media="print" onload="this.media=\'all\'">' +
+  '<noscript><link rel="stylesheet" href="styles-ABC123.css"></noscript></head>';
+
+let dir;
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the global stylesheet in the page', () => {
+  it.each([
+    ['a small sheet is written in, its link and fallback gone', 'a{color:red}b{margin:0}', true],
+    ['a sheet past the limit stays a link', `b{margin:0}${' '.repeat(40 * 1024)}`, false],
+    [
+      'a sheet that would close the style element stays a link',
+      'b{content:"</style><script>"}',
+      false,
+    ],
+  ])('%s', (_case, css, inlined) => {
+    dir = mkdtempSync(join(tmpdir(), 'inline-styles-'));
+    writeFileSync(join(dir, 'styles-ABC123.css'), css);
+    const page = inlineGlobalStyles(dir, PAGE);
+    if (inlined) expect(page).toBe(`<head><style>a{color:red}</style><style>${css}</style></head>`);
+    else expect(page).toBe(PAGE);
+  });
+});
