@@ -300,7 +300,6 @@ export function splitEntry(dir, entry, groups) {
       if (r.isWrite()) u.writes.add(v.name);
     }
   }
-  // A function that assigns a binding of another unit has an effect when called.
   // A function called while a value is built must not change the module's state itself: assign a
   // top-level binding, or change a top-level object (a property, an array's or a map's content).
   const parents = new Map();
