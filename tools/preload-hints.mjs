@@ -180,9 +180,10 @@ export function addPreloadHints(dir) {
   const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]);
   // The first screens are found before the entry is split: the moved code names every Ionic
   // component, and only the split's chunks that their files import are added to them.
+  const everyStart = everyStartModules(dir, entries);
   let screens = [];
   if (!html.includes(FIRST_SCREEN_MARK)) {
-    const initial = new Set(staticClosure(dir, [...entries, ...everyStartModules(dir, entries)]));
+    const initial = new Set(staticClosure(dir, [...entries, ...everyStart]));
     screens = firstScreens(dir, entries, initial);
     if (entries.length === 1) {
       const groups = screens.map(([, files, sometimes]) => [
@@ -223,7 +224,7 @@ export function addPreloadHints(dir) {
       if (!linked.has(imported)) missing.push(imported);
     }
   }
-  for (const file of staticClosure(dir, everyStartModules(dir, entries))) {
+  for (const file of staticClosure(dir, everyStart)) {
     if (seen.has(file)) continue;
     seen.add(file);
     missing.push(file);

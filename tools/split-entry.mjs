@@ -277,6 +277,8 @@ export function splitEntry(dir, entry, groups) {
     return units[lo];
   };
   const unitOf = new Map();
+  // Function, class and other statements are units whole; declarations of variables per declarator.
+  const unitOfStatement = new Map(units.filter((u) => u.node === u.stmt).map((u) => [u.stmt, u]));
   for (const u of units) {
     u.refs = new Set();
     u.writes = new Set();
@@ -489,7 +491,7 @@ export function splitEntry(dir, entry, groups) {
         ? `${s.kind} ${declarators.map((d) => code.slice(d.start, d.end)).join(',')};`
         : '';
     }
-    const u = units.find((x) => x.node === s);
+    const u = unitOfStatement.get(s);
     if (!u || !take(u)) return '';
     const text = code.slice(s.start, s.end);
     return s.type === 'FunctionDeclaration' || s.type === 'ClassDeclaration' || text.endsWith(';')
@@ -579,24 +581,27 @@ export function splitEntry(dir, entry, groups) {
     ...used.map((g) => [names.get(g), output.get(g)]),
     ...rewritten,
   ]);
+  const trees = new Map();
+  const treeOf = (file) => {
+    if (!trees.has(file)) trees.set(file, parse(files.get(file) ?? texts.get(file)));
+    return trees.get(file);
+  };
   const exportsByFile = new Map();
   const exportsOfFile = (file) => {
-    if (!exportsByFile.has(file)) {
-      const tree = parse(files.get(file) ?? texts.get(file));
+    if (!exportsByFile.has(file))
       exportsByFile.set(
         file,
         new Set(
-          tree.body
-            .filter((s) => s.type === 'ExportNamedDeclaration')
+          treeOf(file)
+            .body.filter((s) => s.type === 'ExportNamedDeclaration')
             .flatMap((s) => s.specifiers.map((x) => x.exported.name)),
         ),
       );
-    }
     return exportsByFile.get(file);
   };
   const touched = new Set([entry, ...names.values()]);
-  for (const [file, text] of files) {
-    for (const s of parse(text).body) {
+  for (const file of files.keys()) {
+    for (const s of treeOf(file).body) {
       if (!s.source || !touched.has(s.source.value.replace('./', ''))) continue;
       const target = s.source.value.replace('./', '');
       for (const sp of s.specifiers ?? []) {
