@@ -88,6 +88,21 @@ function ionicBundles(dir, files) {
   return byTag;
 }
 
+/**
+ * What Ionic's root component loads on demand once it has drawn, at every start: tap and keyboard
+ * handling, the back button. Their share of the split entry gets a chunk of its own, so they do not
+ * pull in the chunk of everything else.
+ */
+function rootIdleModules(dir) {
+  const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const root = ionicBundles(dir, all).get('ion-app');
+  if (!root) return [];
+  const text = readFileSync(join(dir, root), 'utf8');
+  return [
+    ...new Set([...text.matchAll(/\bimport\(["'`]\.\/([\w.-]+\.js)["'`]\)/g)].map((m) => m[1])),
+  ];
+}
+
 /** The chunk a route table in `file` loads for `path` (`loadChildren: () => import(...)`). */
 function routeChunk(dir, file, path) {
   const text = readFileSync(join(dir, file), 'utf8');
@@ -98,15 +113,22 @@ function routeChunk(dir, file, path) {
 }
 
 /** The chunks the entries import on demand for the exports named in EVERY_START. */
-function everyStartModules(dir, entries) {
+export function everyStartModules(dir, entries) {
+  const onDemand = 'import\\(["\'`]\\./([\\w.-]+\\.js)["\'`]\\)';
   const found = [];
   for (const entry of entries) {
     const text = readFileSync(join(dir, entry), 'utf8');
     for (const name of EVERY_START) {
-      const m = new RegExp(
-        `\\b${name}:[\\w$]+\\}=await import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)`,
-      ).exec(text);
-      if (m) found.push(m[1]);
+      // Taken straight from the import, or from a load-once loader: `L=f(()=>import(...))`.
+      const direct = new RegExp(`\\b${name}:[\\w$]+\\}=await ${onDemand}`).exec(text);
+      const loader = new RegExp(`\\b${name}:[\\w$]+\\}=await ([\\w$]+)\\(\\)`).exec(text);
+      const viaLoader =
+        loader &&
+        new RegExp(`\\b${loader[1].replace(/\$/g, '\\$')}=[\\w$]+\\(\\(\\)=>${onDemand}\\)`).exec(
+          text,
+        );
+      const file = direct?.[1] ?? viaLoader?.[1];
+      if (file) found.push(file);
       else console.warn(`preload hints: no on-demand import of ${name} in ${entry}`);
     }
   }
@@ -186,10 +208,13 @@ export function addPreloadHints(dir) {
     const initial = new Set(staticClosure(dir, [...entries, ...everyStart]));
     screens = firstScreens(dir, entries, initial);
     if (entries.length === 1) {
-      const groups = screens.map(([, files, sometimes]) => [
-        ...files,
-        ...sometimes.flatMap(([, more]) => more),
-      ]);
+      const groups = [
+        ...screens.map(([, files, sometimes]) => [
+          ...files,
+          ...sometimes.flatMap(([, more]) => more),
+        ]),
+        staticClosure(dir, rootIdleModules(dir)),
+      ];
       const split = splitEntry(dir, entries[0], groups);
       console.log(
         split.chunks.length

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { inlineGlobalStyles } from './preload-hints.mjs';
+import { everyStartModules, inlineGlobalStyles } from './preload-hints.mjs';
 
 const PAGE =
   '<head><style>a{color:red}</style><link rel="stylesheet" href="styles-ABC123.css" media="print" onload="this.media=\'all\'">' +
@@ -26,5 +26,19 @@ describe('the global stylesheet in the page', () => {
     const page = inlineGlobalStyles(dir, PAGE);
     if (inlined) expect(page).toBe(`<head><style>a{color:red}</style><style>${css}</style></head>`);
     else expect(page).toBe(PAGE);
+  });
+});
+
+describe('the request signing preloaded at every start', () => {
+  it.each([
+    ['taken straight from its import', 'let{buildCrmToken:s}=await import(`./chunk-T.js`);'],
+    [
+      'taken from a load-once loader',
+      'var L$6=M$6(()=>import(`./chunk-T.js`)),w=1;async function g(){let{buildCrmToken:s}=await L$6()}',
+    ],
+  ])('is found when %s', (_case, code) => {
+    dir = mkdtempSync(join(tmpdir(), 'every-start-'));
+    writeFileSync(join(dir, 'main.js'), code);
+    expect(everyStartModules(dir, ['main.js'])).toEqual(['chunk-T.js']);
   });
 });

@@ -8,6 +8,7 @@ import { InboxService } from '../member/inbox.service';
 import { UserService } from '../member/user.service';
 import { DataService } from '../storage/data.service';
 import { StorageService } from '../storage/storage.service';
+import { loadOnce } from '../util/load-once';
 import { parsePhoneNumber } from '../util/phone-number';
 import {
   CheckMemberReply,
@@ -16,6 +17,9 @@ import {
   MemberProfile,
   OtpSendReply,
 } from './member.models';
+
+// The hashing code loads with the first signed request, not with the app.
+const tokenModule = loadOnce(() => import('./crm-token'));
 
 /** Signs members in and out and owns the login state. */
 @Injectable({ providedIn: 'root' })
@@ -163,8 +167,7 @@ export class AuthService {
       if (!this.userProfile) await this.isLoggedIn();
       key = this.userProfile?.secret ?? '';
     }
-    // The hashing code loads with the first signed request, not with the app.
-    const { buildCrmToken } = await import('./crm-token');
+    const { buildCrmToken } = await tokenModule();
     return buildCrmToken(text, key);
   }
 

@@ -11,6 +11,7 @@ import { parsePhoneNumber } from '../util/phone-number';
 import { UI_FEEDBACK } from '../ui/ui-feedback';
 import { base64Utf8, SIGN_ON_FORM_ID, signedText, signOnPage, signOnSignature } from './sign-on';
 import { storeAddress } from './woocommerce-api.service';
+import { linkCipher } from '../util/link-cipher-loader';
 
 /** The clock of the signed date; tests set their own. */
 export const SIGN_ON_CLOCK = new InjectionToken<() => Date>('sign-on clock', {
@@ -149,7 +150,7 @@ export class WooCommerceHelper {
    */
   private async markGrab(campaignId: string): Promise<void> {
     // The cipher loads only when a sign-in returns to a campaign.
-    const { LinkId } = await import('../util/link-cipher');
+    const { LinkId } = await linkCipher();
     const postId = LinkId.fromUri(campaignId);
     await this.data.setLocalStorage('grab', true);
     if (postId) await this.data.setLocalStorage('grabCampaign', postId);

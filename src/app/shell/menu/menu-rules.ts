@@ -1,5 +1,6 @@
 import { formatTitleCase } from '../dialog/format-text.service';
 import { MenuChild, MenuItem, tabPageInfo } from './menu.models';
+import { linkCipher } from '../../core/util/link-cipher-loader';
 
 /** Where a row or slot leads: an in-app path with its query, an external address, or a logout prompt. */
 export type MenuAction =
@@ -154,7 +155,7 @@ export function entryRows(entry: MenuItem, signedIn: boolean, isBrowser: boolean
 
 /** The campaign page of one post, by its link identifier; the cipher loads only when needed. */
 export async function campaignPath(postId: string | number): Promise<string> {
-  const { LinkId } = await import('../../core/util/link-cipher');
+  const { LinkId } = await linkCipher();
   return `/tabs/campaign/${LinkId.toUri(postId)}`;
 }
 
