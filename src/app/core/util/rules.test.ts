@@ -1,4 +1,5 @@
 import { FormatDateService } from './format-date.service';
+import { markupText } from './text';
 import { checkValidPhoneNumber, parsePhoneNumber } from './phone-number';
 import {
   getDistanceHaversine,
@@ -170,5 +171,17 @@ describe('phone numbers', () => {
     ['', '60123456789', false],
   ])('country %s with %s is valid: %s', (country, number, valid) => {
     expect(checkValidPhoneNumber(country, number)).toBe(valid);
+  });
+});
+
+describe('markupText', () => {
+  it.each([
+    ['Bags &amp; Shoes', 'Bags & Shoes'],
+    ['<b>Coffee</b> Beans', 'Coffee Beans'],
+    ['<img src=x onerror="window.ran=1">Tea', 'Tea'],
+    [null, ''],
+  ])('%s shows as %s', (markup, text) => {
+    expect(markupText(markup)).toBe(text);
+    expect((window as { ran?: number }).ran).toBeUndefined();
   });
 });

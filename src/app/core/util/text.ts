@@ -7,3 +7,12 @@ export function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 }
+
+/**
+ * The text of a server's markup ("Bags &amp; Shoes" gives "Bags & Shoes"), its tags dropped. The
+ * parsed document is inert: nothing in it runs or loads.
+ */
+export function markupText(markup: string | null | undefined): string {
+  if (!markup) return '';
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}

@@ -12,6 +12,7 @@ import {
   readCounts,
   rewardValues,
   segmentCategories,
+  statusTitle,
   shareText,
   splitCampaigns,
 } from './home-rules';
@@ -108,6 +109,16 @@ describe('order tiles', () => {
     );
     expect(orderQuantities(list, segmentCategories())).toEqual([2, 1, 1, 2]);
     expect(orderQuantities([], segmentCategories())).toEqual([0, 0, 0, 0]);
+  });
+
+  it('titles each tile by its first status', () => {
+    expect(segmentCategories().map((tile) => statusTitle(tile.statuses[0]))).toEqual([
+      'Pending',
+      'Processing',
+      'Completed',
+      'Cancelled',
+    ]);
+    expect(statusTitle('ON-hold')).toBe('On-Hold');
   });
 
   it.each([

@@ -46,7 +46,9 @@ import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.s
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { PacedUpdates } from '../../../core/ui/paced-updates';
 import { nextTask } from '../../../core/util/next-task';
+import { linkCipher } from '../../../core/util/link-cipher-loader';
 import { sortNumbers, sortPriority } from '../../../core/util/sort-helper';
+import { markupText } from '../../../core/util/text';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LogoutService } from '../../../shell/logout/logout.service';
 import { QrBrightnessService } from '../../../shell/qr/qr-brightness.service';
@@ -80,6 +82,7 @@ import {
   readCounts,
   rewardValues,
   segmentCategories,
+  statusTitle,
   shareText,
   sliderCardLimit,
   splitCampaigns,
@@ -142,6 +145,7 @@ export class HomePage {
   readonly sliderCardLimit = sliderCardLimit;
   readonly desktopModuleSize = desktopModuleSize;
   segmentCategories: OrderTile[] = segmentCategories();
+  readonly statusTitle = statusTitle;
   progressBarColor = '#ea626f';
 
   readonly recSlider: SliderOptions = {
@@ -205,6 +209,8 @@ export class HomePage {
   currency: string | undefined;
   wooCurrencyPosition: string | undefined;
   productsCategories: WooCommerceCategory[] | undefined;
+  /** The shown categories' names as text: a store name may hold entities or markup. */
+  categoryNames: string[] = [];
   featuredProducts: WooCommerceProduct[] | undefined;
   wooCommerceCustomerId: number | string | undefined;
   orders: WooCommerceOrder[] | undefined;
@@ -362,6 +368,7 @@ export class HomePage {
         .subscribe((categories) => {
           if (!Array.isArray(categories) || categories.length === 0) return;
           this.productsCategories = keptCategories(categories);
+          this.categoryNames = this.productsCategories.map((category) => markupText(category.name));
           changed();
         }),
     );
@@ -638,7 +645,7 @@ export class HomePage {
       if (!hasFields(reply)) return;
       const list = Array.isArray(reply.campaigns) ? reply.campaigns : [];
       // The cipher loads with the first campaigns, not with the page.
-      const { LinkId } = await import('../../../core/util/link-cipher');
+      const { LinkId } = await linkCipher();
       // The cipher builds its tables as its module loads; the links follow in a task of their own.
       await nextTask();
       const split = splitCampaigns(list, (postId) => LinkId.toUri(postId));
