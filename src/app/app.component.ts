@@ -151,7 +151,8 @@ export class AppComponent {
       this.isBrowser &&
       this.router.url === '/tabs/home'
     ) {
-      void this.router.navigateByUrl('/tabs/login');
+      // Decided on this reply; the login page is drawn in a task of its own, not in this long one.
+      setTimeout(() => void this.router.navigateByUrl('/tabs/login'));
     }
   }
 
