@@ -9,6 +9,9 @@ if (platformMode() === 'simulated') phone();
 
 preloadShellComponents();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error: unknown) => console.error(error));
+// The app is built in a task after the one that evaluates this bundle: two shorter tasks, not one long.
+setTimeout(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((error: unknown) => console.error(error)),
+);
