@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
+import { loadOnce } from '../util/load-once';
 
 /** App-level events of the phone: deep links and exit. */
 export interface AppEventsPort {
@@ -16,7 +17,7 @@ export const APP_EVENTS = new InjectionToken<AppEventsPort>('app events', {
       // The plugin (and the Capacitor runtime) load with the first call; the plugin keeps a
       // launch address until a listener takes it.
       native: () => {
-        const plugin = () => import('@capacitor/app').then((m) => m.App);
+        const plugin = loadOnce(() => import('@capacitor/app').then((m) => m.App));
         return {
           onUrlOpen: (handler) =>
             void plugin().then((app) =>

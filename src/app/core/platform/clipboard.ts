@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
+import { loadOnce } from '../util/load-once';
 
 /** Writes text to the system clipboard; rejects when the device refuses. */
 export interface ClipboardPort {
@@ -8,7 +9,7 @@ export interface ClipboardPort {
 }
 
 // The plugin (and the Capacitor runtime) load with the first copy, not with the app.
-const clipboardPlugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+const clipboardPlugin = loadOnce(() => import('@capacitor/clipboard').then((m) => m.Clipboard));
 
 function nativeClipboard(): ClipboardPort {
   return { write: async (text) => (await clipboardPlugin()).write({ string: text }) };

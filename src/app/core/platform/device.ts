@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
+import { loadOnce } from '../util/load-once';
 
 export interface DeviceInfo {
   /** "android", "ios" or "web". */
@@ -14,14 +15,16 @@ export interface DevicePort {
   getInfo(): Promise<DeviceInfo>;
 }
 
+// The plugin (and the Capacitor runtime) load with the first call.
+const devicePlugin = loadOnce(() => import('@capacitor/device'));
+
 export const DEVICE = new InjectionToken<DevicePort>('device information', {
   providedIn: 'root',
   factory: () =>
     forMode<DevicePort>({
       native: () => ({
         getInfo: async () => {
-          // The plugin (and the Capacitor runtime) load with the first call.
-          const { Device } = await import('@capacitor/device');
+          const { Device } = await devicePlugin();
           const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
           return { platform: info.platform, model: info.model, identifier: id.identifier };
         },

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
+import { loadOnce } from '../util/load-once';
 
 export interface Position {
   latitude: number;
@@ -112,14 +113,17 @@ function simulatedPosition(options?: PositionOptions): Promise<Position> {
 }
 
 // The plugin (and the Capacitor runtime) load with the first native call, not with the app.
-const geolocationPlugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+const geolocationPlugin = loadOnce(() =>
+  import('@capacitor/geolocation').then((m) => m.Geolocation),
+);
 
 export const GEOLOCATION = new InjectionToken<GeolocationPort>('geolocation', {
   providedIn: 'root',
   factory: () =>
     forMode<GeolocationPort>({
       native: () => ({
-        requestPermission: async () => (await (await geolocationPlugin()).requestPermissions()).location,
+        requestPermission: async () =>
+          (await (await geolocationPlugin()).requestPermissions()).location,
         checkPermissions: async () => {
           const s = await (await geolocationPlugin()).checkPermissions();
           return { location: s.location, coarseLocation: s.coarseLocation };

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
+import { loadOnce } from '../util/load-once';
 
 export type InAppBrowserEvent = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
@@ -36,7 +37,7 @@ interface CordovaGlobal {
 }
 
 // The plugin (and the Capacitor runtime) load with the first page opened, not with the app.
-const browserPlugin = () => import('@capacitor/browser').then((m) => m.Browser);
+const browserPlugin = loadOnce(() => import('@capacitor/browser').then((m) => m.Browser));
 
 function nativeBrowser(): InAppBrowserPort {
   return {

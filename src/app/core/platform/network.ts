@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
+import { loadOnce } from '../util/load-once';
 
 export interface NetworkStatus {
   connected: boolean;
@@ -37,7 +38,7 @@ export const NETWORK = new InjectionToken<NetworkPort>('network status', {
     forMode<NetworkPort>({
       // The plugin (and the Capacitor runtime) load with the first call.
       native: () => {
-        const plugin = () => import('@capacitor/network').then((m) => m.Network);
+        const plugin = loadOnce(() => import('@capacitor/network').then((m) => m.Network));
         return {
           getStatus: async () => (await plugin()).getStatus(),
           addListener: (handler) => {

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { forMode, nativePluginAvailable } from './mode';
 import { phone } from './phone-simulator';
+import { loadOnce } from '../util/load-once';
 
 /** Push messaging: permission, registration, the token and tap events, topics. */
 export interface PushPort {
@@ -17,7 +18,9 @@ export interface PushPort {
 }
 
 /** The push plugin; it (and the Capacitor runtime) load with the first call. */
-const plugin = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+const plugin = loadOnce(() =>
+  import('@capacitor/push-notifications').then((m) => m.PushNotifications),
+);
 
 type MessagingPlugin = { subscribeTo(options: { topic: string }): Promise<void> };
 let messagingPlugin: Promise<MessagingPlugin> | undefined;

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { forMode } from './mode';
 import { phone } from './phone-simulator';
+import { loadOnce } from '../util/load-once';
 
 /** What the system share sheet offers; absent fields are left out. */
 export interface ShareContent {
@@ -23,7 +24,7 @@ export interface SharePort {
 }
 
 // The plugin (and the Capacitor runtime) load with the first share, not with the app.
-const sharePlugin = () => import('@capacitor/share').then((m) => m.Share);
+const sharePlugin = loadOnce(() => import('@capacitor/share').then((m) => m.Share));
 
 function nativeShare(): SharePort {
   return {

@@ -2,6 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { DialogOptions } from './dialog.models';
 import { formatTitleCase } from './format-text.service';
+import { loadOnce } from '../../core/util/load-once';
+
+// The dialog and its cards (forms, payment, store) load with the first dialog, not with the app.
+const dialogModule = loadOnce(() => import('./dialog.module'));
 
 /** Opens the themed dialog: message card, top-up card or product picker. */
 @Injectable({ providedIn: 'root' })
@@ -70,8 +74,7 @@ export class CustomAlertService {
       await options.confirmHandler?.();
       await modal.dismiss(undefined, 'confirm');
     };
-    // The dialog and its cards (forms, payment, store) load with the first dialog, not with the app.
-    const { DialogComponent } = await import('./dialog.module');
+    const { DialogComponent } = await dialogModule();
     const modal = await this.modals.create({
       component: DialogComponent,
       cssClass,

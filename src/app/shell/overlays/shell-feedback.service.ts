@@ -6,6 +6,12 @@ import type {
   FeedbackRetry,
   UiFeedback,
 } from '../../core/ui/ui-feedback';
+import { loadOnce } from '../../core/util/load-once';
+
+const alertModule = loadOnce(() => import('./alert.service'));
+const loadingModule = loadOnce(() => import('./loading.service'));
+const toastModule = loadOnce(() => import('./toast.service'));
+const dialogModule = loadOnce(() => import('../dialog/custom-alert.service'));
 
 /**
  * The shell's side of the core's screen port: alerts, toasts, the themed dialog and the loading overlay.
@@ -16,12 +22,12 @@ export class ShellFeedback implements UiFeedback {
   private readonly injector = inject(Injector);
 
   private async alerts() {
-    const { AlertService } = await import('./alert.service');
+    const { AlertService } = await alertModule();
     return this.injector.get(AlertService);
   }
 
   private async loading() {
-    const { LoadingService } = await import('./loading.service');
+    const { LoadingService } = await loadingModule();
     return this.injector.get(LoadingService);
   }
 
@@ -35,11 +41,11 @@ export class ShellFeedback implements UiFeedback {
     return (await this.alerts()).showRetryClose(options);
   }
   async toast(message: string): Promise<void> {
-    const { ToastService } = await import('./toast.service');
+    const { ToastService } = await toastModule();
     return this.injector.get(ToastService).show(message);
   }
   async dialog(options: FeedbackDialog): Promise<void> {
-    const { CustomAlertService } = await import('../dialog/custom-alert.service');
+    const { CustomAlertService } = await dialogModule();
     return this.injector.get(CustomAlertService).show(options);
   }
   async busy(): Promise<void> {
