@@ -93,9 +93,8 @@ function ionicBundles(dir, files) {
  * handling, the back button. Their share of the split entry gets a chunk of its own, so they do not
  * pull in the chunk of everything else.
  */
-function rootIdleModules(dir) {
-  const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const root = ionicBundles(dir, all).get('ion-app');
+function rootIdleModules(dir, bundles) {
+  const root = bundles.get('ion-app');
   if (!root) return [];
   const text = readFileSync(join(dir, root), 'utf8');
   return [
@@ -136,11 +135,9 @@ export function everyStartModules(dir, entries) {
 }
 
 /** Each first screen's addresses, the chunks it always loads, and those it loads on some screens. */
-function firstScreens(dir, entries, initial) {
-  const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
+function firstScreens(dir, entries, initial, bundles) {
   const tabs = entries.map((entry) => routeChunk(dir, entry, '')).find(Boolean);
   if (!tabs) return [];
-  const bundles = ionicBundles(dir, all);
   const screens = [];
   for (const screen of FIRST_SCREENS) {
     const page = routeChunk(dir, tabs, screen.route);
@@ -206,14 +203,18 @@ export function addPreloadHints(dir) {
   let screens = [];
   if (!html.includes(FIRST_SCREEN_MARK)) {
     const initial = new Set(staticClosure(dir, [...entries, ...everyStart]));
-    screens = firstScreens(dir, entries, initial);
+    const bundles = ionicBundles(
+      dir,
+      readdirSync(dir).filter((f) => f.endsWith('.js')),
+    );
+    screens = firstScreens(dir, entries, initial, bundles);
     if (entries.length === 1) {
       const groups = [
         ...screens.map(([, files, sometimes]) => [
           ...files,
           ...sometimes.flatMap(([, more]) => more),
         ]),
-        staticClosure(dir, rootIdleModules(dir)),
+        staticClosure(dir, rootIdleModules(dir, bundles)),
       ];
       const split = splitEntry(dir, entries[0], groups);
       console.log(
