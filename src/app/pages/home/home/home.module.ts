@@ -5,7 +5,6 @@ import { RouterModule } from '@angular/router';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
 import { HeaderModule } from '../../../shell/header/header.module';
-import { QrModule } from '../../../shell/qr/qr.module';
 import { WidgetsModule } from '../../../shell/widgets/widgets.module';
 import { AdsComponent } from './ads/ads.component';
 import { HomePage } from './home.page';
@@ -17,7 +16,6 @@ import { HomePage } from './home.page';
     ThemeDirectivesModule,
     HeaderModule,
     DevModeModule,
-    QrModule,
     WidgetsModule,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],

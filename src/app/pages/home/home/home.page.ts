@@ -5,7 +5,6 @@ import {
   DestroyRef,
   ElementRef,
   inject,
-  NgZone,
 } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -45,14 +44,14 @@ import { storeAddress } from '../../../core/store/woocommerce-api.service';
 import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { PacedUpdates } from '../../../core/ui/paced-updates';
+import { Completable, refreshPoll } from '../../../core/ui/refresh-poll';
 import { nextTask } from '../../../core/util/next-task';
 import { linkCipher } from '../../../core/util/link-cipher-loader';
 import { sortNumbers, sortPriority } from '../../../core/util/sort-helper';
 import { markupText } from '../../../core/util/text';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LogoutService } from '../../../shell/logout/logout.service';
-import { QrBrightnessService } from '../../../shell/qr/qr-brightness.service';
-import { QrComponent } from '../../../shell/qr/qr.component';
+import { QrSheetService } from '../../../shell/qr/qr-sheet.service';
 import { ReloadService } from '../../../shell/reload/reload.service';
 import type { SliderOptions } from '../../../shell/widgets/slider.component';
 import { cardExpiryFlags } from '../shared/card-expiry';
@@ -88,7 +87,6 @@ import {
   splitCampaigns,
 } from './home-rules';
 
-const REFRESH_POLL_MS = 200;
 const SIDE_MODULES_DELAY_MS = 1500;
 const STAMP_COLUMN_DELAY_MS = 100;
 /** Column widths by twelfths, made once each so an unchanged column is not restyled at every check. */
@@ -101,10 +99,6 @@ const SMALL_KEYS = ['profile', 'card', 'balance', 'point', 'stamp', 'referee'];
 /** Blocks drawn with the layout on a phone (about a screen); the rest follow one per frame. */
 const FIRST_BLOCKS = 2;
 const BLOCKS_PER_STEP = 1;
-
-interface Refresher {
-  target?: { complete?: () => unknown } | null;
-}
 
 /** The landing page: the tenant's blocks in layout order, with the member's balances, rewards and shop tiles. */
 @Component({
@@ -126,14 +120,13 @@ export class HomePage {
   private readonly settingsService = inject(SystemSettingsService);
   private readonly data = inject(DataService);
   private readonly membership = inject(MembershipHelper);
-  private readonly qrBrightness = inject(QrBrightnessService);
+  private readonly qrSheet = inject(QrSheetService);
   private readonly modals = inject(ModalController);
   private readonly logoutService = inject(LogoutService);
   private readonly customAlert = inject(CustomAlertService);
   private readonly share = inject(SHARE);
   private readonly router = inject(Router);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // Width classes and mode, read once: crossing a class restarts the app.
@@ -228,7 +221,7 @@ export class HomePage {
   private creation = new Subscription();
   private adsDateRead: Promise<unknown> = Promise.resolve();
   private shareInfoReady: Promise<void> = Promise.resolve();
-  private refreshPoll: ReturnType<typeof setInterval> | undefined;
+  private readonly refreshPoll = refreshPoll();
   private sideTimer: ReturnType<typeof setTimeout> | undefined;
   private stampTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
@@ -260,7 +253,6 @@ export class HomePage {
       this.destroyed = true;
       reload.unsubscribe();
       this.creation.unsubscribe();
-      this.stopRefreshPoll();
       clearTimeout(this.sideTimer);
       clearTimeout(this.stampTimer);
       this.updates.stop();
@@ -779,7 +771,7 @@ export class HomePage {
 
   // ---- Pull-to-refresh -----------------------------------------------------------------------
 
-  doRefresh(event: Refresher): void {
+  doRefresh(event: Completable): void {
     this.apiReturnCount = 0;
     const expected =
       this.homeModules === undefined
@@ -808,20 +800,7 @@ export class HomePage {
       if (has('module_woocommerce')) this.getOrdersDataSource();
       this.getInboxCount();
     }
-    this.stopRefreshPoll();
-    this.zone.runOutsideAngular(() => {
-      this.refreshPoll = setInterval(() => {
-        if (this.destroyed || this.apiReturnCount >= expected) {
-          this.stopRefreshPoll();
-          this.zone.run(() => event?.target?.complete?.());
-        }
-      }, REFRESH_POLL_MS);
-    });
-  }
-
-  private stopRefreshPoll(): void {
-    if (this.refreshPoll !== undefined) clearInterval(this.refreshPoll);
-    this.refreshPoll = undefined;
+    this.refreshPoll.complete(event, () => this.apiReturnCount >= expected);
   }
 
   // ---- Advertisement -------------------------------------------------------------------------
@@ -861,32 +840,23 @@ export class HomePage {
     if (this.isOpen || !this.membership.isCardValid()) return;
     this.isOpen = true;
     try {
-      await this.qrBrightness.setBrightess('set');
       const byCard = from === 'card';
-      const modal = await this.modals.create({
-        component: QrComponent,
-        cssClass: 'qrModal',
-        backdropDismiss: true,
-        mode: 'md',
-        componentProps: {
-          url: byCard ? this.userAll?.card_number : this.qrCode,
-          type: 'member',
-          member: this.userQR,
-          from,
-          ...(byCard
-            ? { barcodeCard: this.userAll?.card_number }
-            : { barcodeMobile: this.user?.contact }),
-        },
-      });
-      void modal.onDidDismiss().then(() => {
+      const input = {
+        url: byCard ? this.userAll?.card_number : this.qrCode,
+        type: 'member',
+        member: this.userQR,
+        from,
+        ...(byCard
+          ? { barcodeCard: this.userAll?.card_number }
+          : { barcodeMobile: this.user?.contact }),
+      };
+      await this.qrSheet.open(input, () => {
         // A purchase or redemption at the counter shows at once.
         this.getBalanceDataSource();
         this.getPointBalanceDataSource();
         this.getInventoryDataSource();
-        void this.qrBrightness.setBrightess('reset');
         this.isOpen = false;
       });
-      await modal.present();
     } catch (error) {
       this.isOpen = false;
       throw error;

@@ -4,7 +4,6 @@ import { IonicModule } from '@ionic/angular';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
-import { QrModule } from '../../../shell/qr/qr.module';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
@@ -15,7 +14,6 @@ import { ProfilePage } from './profile.page';
     ThemeDirectivesModule,
     HeaderModule,
     DevModeModule,
-    QrModule,
     ProfilePageRoutingModule,
   ],
   declarations: [ProfilePage],

@@ -1,6 +1,5 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, NgZone } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { distinctUntilChanged, filter, Observable, Subscription } from 'rxjs';
 import { ApiResult, isFailure, isOk } from '../../../core/api/api.models';
 import type { MemberProfile, MemberUser } from '../../../core/auth/member.models';
@@ -20,8 +19,8 @@ import type { SystemSettings } from '../../../core/settings/settings.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
 import { LogoutService } from '../../../shell/logout/logout.service';
-import { QrBrightnessService } from '../../../shell/qr/qr-brightness.service';
-import { QrComponent } from '../../../shell/qr/qr.component';
+import { Completable, refreshPoll } from '../../../core/ui/refresh-poll';
+import { QrSheetService } from '../../../shell/qr/qr-sheet.service';
 import { CLOCK } from '../../../shell/widgets/clock';
 import { cardExpiryFlags } from '../shared/card-expiry';
 import {
@@ -36,12 +35,6 @@ import {
   typeImageOf,
 } from '../shared/member-card';
 import { isUsable } from '../home/home-rules';
-
-const REFRESH_POLL_MS = 200;
-
-interface Refresher {
-  target?: { complete?: () => unknown } | null;
-}
 
 /** Referees that still count: neither disabled nor deleted. */
 export function activeReferees(referral: unknown): Referee[] {
@@ -77,14 +70,12 @@ export class ProfilePage {
   private readonly refereesService = inject(RefereesService);
   private readonly settingsService = inject(SystemSettingsService);
   private readonly membership = inject(MembershipHelper);
-  private readonly qrBrightness = inject(QrBrightnessService);
-  private readonly modals = inject(ModalController);
+  private readonly qrSheet = inject(QrSheetService);
   private readonly logoutService = inject(LogoutService);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
   private readonly clock = inject(CLOCK);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
 
   readonly isBrowser: boolean;
   readonly isDesktop: boolean;
@@ -120,8 +111,7 @@ export class ProfilePage {
 
   private readonly follows = new Subscription();
   private entryWait: Subscription | undefined;
-  private refreshPoll: ReturnType<typeof setInterval> | undefined;
-  private destroyed = false;
+  private readonly refreshPoll = refreshPoll();
   private settingsSeen = false;
 
   constructor() {
@@ -129,10 +119,8 @@ export class ProfilePage {
     this.isBrowser = info.isBrowser;
     this.isDesktop = !!info.isDesktop;
     inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
       this.follows.unsubscribe();
       this.entryWait?.unsubscribe();
-      this.stopRefreshPoll();
     });
     this.create();
   }
@@ -336,7 +324,7 @@ export class ProfilePage {
     );
   }
 
-  doRefresh(event: Refresher): void {
+  doRefresh(event: Completable): void {
     this.refreshCount = 0;
     const modules = this.moduleSettings ?? {};
     const expected = profileRefreshExpected(modules);
@@ -359,41 +347,21 @@ export class ProfilePage {
       },
       false,
     );
-    this.stopRefreshPoll();
-    this.zone.runOutsideAngular(() => {
-      this.refreshPoll = setInterval(() => {
-        if (this.destroyed || this.refreshCount >= expected) {
-          this.stopRefreshPoll();
-          this.zone.run(() => event?.target?.complete?.());
-        }
-      }, REFRESH_POLL_MS);
-    });
-  }
-
-  private stopRefreshPoll(): void {
-    if (this.refreshPoll !== undefined) clearInterval(this.refreshPoll);
-    this.refreshPoll = undefined;
+    this.refreshPoll.complete(event, () => this.refreshCount >= expected);
   }
 
   async generateQr(from: string): Promise<void> {
     if (this.isOpen || !this.membership.isCardValid()) return;
     this.isOpen = true;
     try {
-      await this.qrBrightness.setBrightess('set');
-      const modal = await this.modals.create({
-        component: QrComponent,
-        cssClass: 'qrModal',
-        backdropDismiss: true,
-        mode: 'md',
-        componentProps: {
-          url: this.qrPrefix,
-          type: 'member',
-          member: this.userQR,
-          from,
-          barcodeMobile: this.user?.contact,
-        },
-      });
-      void modal.onDidDismiss().then(() => {
+      const input = {
+        url: this.qrPrefix,
+        type: 'member',
+        member: this.userQR,
+        from,
+        barcodeMobile: this.user?.contact,
+      };
+      await this.qrSheet.open(input, () => {
         // Placeholders until the fresh amounts are in: a purchase at the counter shows at once.
         this.balance = undefined;
         this.point_balance = undefined;
@@ -402,10 +370,8 @@ export class ProfilePage {
         this.fetchBalance();
         this.fetchPoints();
         this.fetchInventory();
-        void this.qrBrightness.setBrightess('reset');
         this.isOpen = false;
       });
-      await modal.present();
     } catch (error) {
       this.isOpen = false;
       throw error;

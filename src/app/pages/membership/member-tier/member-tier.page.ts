@@ -2,15 +2,11 @@ import { ChangeDetectorRef, Component, DestroyRef, inject, NgZone, OnInit } from
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { isFailure, isOk } from '../../../core/api/api.models';
 import { MemberTier, MemberTierService } from '../../../core/data/member-tier.service';
+import { Completable, refreshPoll } from '../../../core/ui/refresh-poll';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { automaticTiers, tiersAhead } from './tier-ladder';
 
 export const MISSING_DATA_MS = 15_000;
-const REFRESH_POLL_MS = 200;
-
-interface Completable {
-  target?: { complete?: () => unknown } | null;
-}
 
 const isEmpty = (value: unknown) =>
   !value || typeof value !== 'object' || Object.keys(value).length === 0;
@@ -41,13 +37,10 @@ export class MemberTierPage implements OnInit {
 
   private allTiers: MemberTier[] | undefined;
   private missingTimer: ReturnType<typeof setTimeout> | undefined;
-  private refreshPoll: ReturnType<typeof setInterval> | undefined;
+  private readonly refreshPoll = refreshPoll();
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(this.missingTimer);
-      clearInterval(this.refreshPoll);
-    });
+    this.destroyRef.onDestroy(() => clearTimeout(this.missingTimer));
   }
 
   ngOnInit(): void {
@@ -113,14 +106,7 @@ export class MemberTierPage implements OnInit {
     const counted = () => this.apiReturnCount++;
     this.loadProfile(counted);
     this.loadTiers(counted);
-    clearInterval(this.refreshPoll);
-    this.zone.runOutsideAngular(() => {
-      this.refreshPoll = setInterval(() => {
-        if (this.apiReturnCount < this.totalApiUsed) return;
-        clearInterval(this.refreshPoll);
-        this.zone.run(() => void event?.target?.complete?.());
-      }, REFRESH_POLL_MS);
-    });
+    this.refreshPoll.complete(event, () => this.apiReturnCount >= this.totalApiUsed);
   }
 
   pictureOf(tier: MemberTier | null | undefined, key: string): string | undefined {

@@ -5,7 +5,6 @@ import { IonicModule } from '@ionic/angular';
 import { ThemeDirectivesModule } from '../../../shell/directives/theme-directives.module';
 import { HeaderModule } from '../../../shell/header/header.module';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
-import { QrModule } from '../../../shell/qr/qr.module';
 import { MembercardPageRoutingModule } from './membercard-routing.module';
 import { MembercardPage } from './membercard.page';
 
@@ -17,7 +16,6 @@ import { MembercardPage } from './membercard.page';
     ThemeDirectivesModule,
     HeaderModule,
     DevModeModule,
-    QrModule,
     MembercardPageRoutingModule,
   ],
   declarations: [MembercardPage],

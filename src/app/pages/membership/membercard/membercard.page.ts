@@ -1,7 +1,6 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { isFailure, isOk } from '../../../core/api/api.models';
 import type { MemberProfile } from '../../../core/auth/member.models';
@@ -13,18 +12,12 @@ import type { CardTypeSummary } from '../../../core/models/crm.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
 import { LinkId } from '../../../core/util/link-cipher';
+import { Completable, refreshPoll } from '../../../core/ui/refresh-poll';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
-import { QrBrightnessService } from '../../../shell/qr/qr-brightness.service';
-import { QrComponent } from '../../../shell/qr/qr.component';
+import { QrSheetService } from '../../../shell/qr/qr-sheet.service';
 import { CLOCK } from '../../../shell/widgets/clock';
 import { cardActions, CardFlags, cardFlags, expiryText, sameId } from './card-flags';
-
-const REFRESH_POLL_MS = 200;
-
-interface Completable {
-  target?: { complete?: () => unknown } | null;
-}
 
 const isEmpty = (value: unknown) =>
   !value || typeof value !== 'object' || Object.keys(value).length === 0;
@@ -44,13 +37,11 @@ export class MembercardPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly customAlert = inject(CustomAlertService);
   private readonly loading = inject(LoadingService);
-  private readonly qrBrightness = inject(QrBrightnessService);
-  private readonly modals = inject(ModalController);
+  private readonly qrSheet = inject(QrSheetService);
   private readonly route = inject(ActivatedRoute);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
 
   userAll: UserAll | undefined;
   isMemberCardExpired = false;
@@ -66,11 +57,7 @@ export class MembercardPage implements OnInit {
   private cardTypes: CardTypeSummary[] = [];
   private unsubscribing = false;
   private renewLinkFor: { template: string; link: string } | undefined;
-  private refreshPoll: ReturnType<typeof setInterval> | undefined;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => clearInterval(this.refreshPoll));
-  }
+  private readonly refreshPoll = refreshPoll();
 
   ngOnInit(): void {
     this.settingsService.systemSettings$
@@ -149,25 +136,14 @@ export class MembercardPage implements OnInit {
     this.isOpen = true;
     try {
       const profile = await this.data.getLocalStorage<MemberProfile>('profile');
-      await this.qrBrightness.setBrightess('set');
-      const modal = await this.modals.create({
-        component: QrComponent,
-        cssClass: 'qrModal',
-        backdropDismiss: true,
-        mode: 'md',
-        componentProps: {
-          url: this.userAll.card_number,
-          type: 'member',
-          member: profile ?? undefined,
-          from: 'card',
-          barcodeCard: this.userAll.card_number,
-        },
-      });
-      void modal.onDidDismiss().then(() => {
-        void this.qrBrightness.setBrightess('reset');
-        this.isOpen = false;
-      });
-      await modal.present();
+      const input = {
+        url: this.userAll.card_number,
+        type: 'member',
+        member: profile ?? undefined,
+        from: 'card',
+        barcodeCard: this.userAll.card_number,
+      };
+      await this.qrSheet.open(input, () => (this.isOpen = false));
     } catch (error) {
       this.isOpen = false;
       throw error;
@@ -228,15 +204,9 @@ export class MembercardPage implements OnInit {
   doRefresh(event?: Completable): void {
     let listed = false;
     void this.getCardTypes().finally(() => (listed = true));
-    clearInterval(this.refreshPoll);
-    this.zone.runOutsideAngular(() => {
-      this.refreshPoll = setInterval(() => {
-        if (!listed) return;
-        clearInterval(this.refreshPoll);
-        this.zone.run(() => {
-          void this.reloadUserAll().finally(() => void event?.target?.complete?.());
-        });
-      }, REFRESH_POLL_MS);
-    });
+    this.refreshPoll.start(
+      () => listed,
+      () => void this.reloadUserAll().finally(() => void event?.target?.complete?.()),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -11,6 +11,7 @@ import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { LinkId } from '../../../core/util/link-cipher';
+import { Completable, refreshPoll } from '../../../core/ui/refresh-poll';
 import { CampaignClaimService } from '../../../shell/claim/campaign-claim.service';
 import {
   WalletCampaign,
@@ -21,14 +22,9 @@ import {
 } from './wallet-rows';
 
 const ITEMS_PER_PAGE = '15';
-const REFRESH_POLL_MS = 200;
 /** How long the page waits for a balance from elsewhere before asking for one. */
 const BALANCE_WAIT_MS = 1000;
 const CAPTION = 'Available Balance';
-
-interface Completable {
-  target?: { complete?: () => unknown } | null;
-}
 
 const isEmpty = (value: unknown) =>
   !value || typeof value !== 'object' || Object.keys(value).length === 0;
@@ -50,7 +46,6 @@ export class TransactionHistoryPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
 
   readonly isTab = !!inject(PlatformHelper).info.isTab;
   caption = CAPTION;
@@ -67,13 +62,10 @@ export class TransactionHistoryPage implements OnInit {
   readonly rowAmount = walletRowAmount;
 
   private balanceWait: ReturnType<typeof setTimeout> | undefined;
-  private refreshPoll: ReturnType<typeof setInterval> | undefined;
+  private readonly refreshPoll = refreshPoll();
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(this.balanceWait);
-      clearInterval(this.refreshPoll);
-    });
+    this.destroyRef.onDestroy(() => clearTimeout(this.balanceWait));
   }
 
   ngOnInit(): void {
@@ -162,14 +154,7 @@ export class TransactionHistoryPage implements OnInit {
     this.loadMore = true;
     void this.getBalanceDataSource().finally(() => this.totalApiUsed++);
     void this.resolveTransactions().finally(() => this.totalApiUsed++);
-    clearInterval(this.refreshPoll);
-    this.zone.runOutsideAngular(() => {
-      this.refreshPoll = setInterval(() => {
-        if (this.totalApiUsed < 2) return;
-        clearInterval(this.refreshPoll);
-        this.zone.run(() => void event?.target?.complete?.());
-      }, REFRESH_POLL_MS);
-    });
+    this.refreshPoll.complete(event, () => this.totalApiUsed >= 2);
   }
 
   navigateToCampaign(campaign: WalletCampaign): void {

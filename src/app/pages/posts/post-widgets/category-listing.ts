@@ -8,11 +8,9 @@ import { PostListReply } from '../../../core/data/post.service';
 import { Params } from '../../../core/data/request';
 import { HomeCategories, PostCategory } from '../../../core/models/crm.models';
 import { sortPriority } from '../../../core/util/sort-helper';
+import { completeWhen } from '../../../core/ui/refresh-poll';
 import { isTransportFailure } from '../../../shell/claim/claim-code';
 import { ListedPost } from './post-listing.component';
-
-/** A refresh checks this often whether all its replies have come. */
-export const REFRESH_POLL_MS = 200;
 
 /** What the listing resolvers hand the page as the route data `data`. */
 export interface PostListingData {
@@ -173,11 +171,6 @@ export abstract class CategoryListing implements OnInit {
     this.receivedApi = 0;
     void this.getHomeCategoriesDataSource();
     void this.getList();
-    const poll = setInterval(() => {
-      if (this.receivedApi < this.totalApi) return;
-      clearInterval(poll);
-      void event?.target?.complete?.();
-    }, REFRESH_POLL_MS);
-    this.destroyRef.onDestroy(() => clearInterval(poll));
+    completeWhen(event, () => this.receivedApi >= this.totalApi, this.destroyRef);
   }
 }

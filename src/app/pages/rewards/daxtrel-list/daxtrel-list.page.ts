@@ -7,12 +7,7 @@ import { OutletService } from '../../../core/data/outlet.service';
 import { Outlet } from '../../../core/models/crm.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
-
-const REFRESH_POLL_MS = 200;
-
-interface Refresher {
-  target?: { complete?: () => unknown } | null;
-}
+import { Completable, completeWhen } from '../../../core/ui/refresh-poll';
 
 /** A sale as shown: a copy of the server's record with its display time and outlet name. */
 export interface ShownSale extends DaxtrelSale {
@@ -126,15 +121,10 @@ export class DaxtrelListPage implements OnInit {
     if (this.sales && this.outlets) joinOutletNames(this.sales, this.outlets);
   }
 
-  doRefresh(event?: Refresher): void {
+  doRefresh(event?: Completable): void {
     this.totalApiUsed = 0;
     void this.getDaxtrelDataSource().finally(() => this.totalApiUsed++);
     void this.getUserOutletDataSource().finally(() => this.totalApiUsed++);
-    const poll = setInterval(() => {
-      if (this.totalApiUsed < 2) return;
-      clearInterval(poll);
-      void event?.target?.complete?.();
-    }, REFRESH_POLL_MS);
-    this.destroyRef.onDestroy(() => clearInterval(poll));
+    completeWhen(event, () => this.totalApiUsed >= 2, this.destroyRef);
   }
 }

@@ -9,6 +9,7 @@ import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { LinkId } from '../../../core/util/link-cipher';
+import { Completable, completeWhen } from '../../../core/ui/refresh-poll';
 import { CampaignClaimService } from '../../../shell/claim/campaign-claim.service';
 import { isTransportFailure } from '../../../shell/claim/claim-code';
 import {
@@ -21,11 +22,6 @@ import {
 } from './point-rows';
 
 const ITEMS_PER_PAGE = '10';
-const REFRESH_POLL_MS = 200;
-
-interface Completable {
-  target?: { complete?: () => unknown } | null;
-}
 
 const isEmpty = (value: unknown) =>
   !value || (typeof value === 'object' && Object.keys(value).length === 0);
@@ -155,12 +151,7 @@ export class PointTransactionsPage implements OnInit {
     this.loadMore = true;
     void this.getPointTransactionDataSource().finally(() => this.totalApiUsed++);
     void this.resolvePointTransactions().finally(() => this.totalApiUsed++);
-    const poll = setInterval(() => {
-      if (this.totalApiUsed < 2) return;
-      clearInterval(poll);
-      void event?.target?.complete?.();
-    }, REFRESH_POLL_MS);
-    this.destroyRef.onDestroy(() => clearInterval(poll));
+    completeWhen(event, () => this.totalApiUsed >= 2, this.destroyRef);
   }
 
   navigateToCampaign(campaign: PointCampaign): void {

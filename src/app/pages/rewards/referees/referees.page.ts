@@ -13,17 +13,13 @@ import { WEB_PAGE } from '../../../core/platform/web-page';
 import { SystemSettings } from '../../../core/settings/settings.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
+import { Completable, completeWhen } from '../../../core/ui/refresh-poll';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { activeReferees, referralLink, sharePage, ShareSite, shareText } from './referral';
 
 const NO_DATA_MS = 1500;
-const REFRESH_POLL_MS = 200;
-
-interface Refresher {
-  target?: { complete?: () => unknown } | null;
-}
 
 const isEmpty = (value: unknown) =>
   !value || (typeof value === 'object' && Object.keys(value).length === 0);
@@ -167,15 +163,10 @@ export class RefereesPage implements OnInit {
     return this.settings?.socialmedia?.[site] === 'true';
   }
 
-  async refresh(event?: Refresher): Promise<void> {
+  async refresh(event?: Completable): Promise<void> {
     let answered = 0;
     void this.readMember().finally(() => answered++);
     void this.getUserRefereesDataSource().finally(() => answered++);
-    const poll = setInterval(() => {
-      if (answered < 2) return;
-      clearInterval(poll);
-      void event?.target?.complete?.();
-    }, REFRESH_POLL_MS);
-    this.destroyRef.onDestroy(() => clearInterval(poll));
+    completeWhen(event, () => answered >= 2, this.destroyRef);
   }
 }

@@ -8,6 +8,7 @@ import { RewardPage } from '../../../core/models/crm.models';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
+import { Completable, completeWhen } from '../../../core/ui/refresh-poll';
 import { VoucherCodeClaimService } from '../../../shell/claim/voucher-code-claim.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { CLOCK } from '../../../shell/widgets/clock';
@@ -22,13 +23,8 @@ import {
 } from './voucher-list';
 
 export const ITEMS_PER_PAGE = 10;
-const REFRESH_POLL_MS = 200;
 
 /** What the refresher and the endless scroll hand to their events. */
-interface Completable {
-  target?: { complete?: () => unknown } | null;
-}
-
 /** The member's vouchers in two segments, ten to a page, with the claim by code. */
 @Component({
   selector: 'app-vouchers',
@@ -213,12 +209,7 @@ export class VouchersPage implements OnInit {
     }
     this.load = true;
     this.resolveRewards();
-    const poll = setInterval(() => {
-      if (!this.apiReturned) return;
-      clearInterval(poll);
-      void event?.target?.complete?.();
-    }, REFRESH_POLL_MS);
-    this.destroyRef.onDestroy(() => clearInterval(poll));
+    completeWhen(event, () => !!this.apiReturned, this.destroyRef);
   }
 
   segmentChanged(event?: { detail?: { value?: unknown } }): void {
