@@ -1,11 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { loadOnce } from '../../core/util/load-once';
 import { QrBrightnessService } from './qr-brightness.service';
-import type { QrModalInput } from './qr.component';
-
-// The sheet's code comes with the first tap, not with the pages that offer it.
-const qrComponent = loadOnce(() => import('./qr.component').then((m) => m.QrComponent));
+import { QrComponent, QrModalInput } from './qr.component';
 
 /** The member's QR sheet, as the home, profile and card pages open it. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +16,7 @@ export class QrSheetService {
   async open(input: QrModalInput, closed: () => void): Promise<void> {
     await this.brightness.setBrightess('set');
     const modal = await this.modals.create({
-      component: await qrComponent(),
+      component: QrComponent,
       cssClass: 'qrModal',
       backdropDismiss: true,
       mode: 'md',
