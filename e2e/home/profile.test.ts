@@ -16,7 +16,7 @@ test.describe('member profile', () => {
     await demo.patchSettings({ modules: { module_advertisement: false } });
   });
 
-  test('shows the card, money row and feature rows with their badges', async ({ page, demo }) => {
+  test('shows the card, money row and feature rows with their badges', async ({ page }) => {
     await signIn(page);
     await openProfile(page);
     const profile = page.locator('app-profile');
@@ -25,11 +25,9 @@ test.describe('member profile', () => {
     await expect(profile.locator('.birthday')).toHaveText('18-Apr-1992');
     await expect(profile.locator('.wallet-tile .amount')).toHaveText('56.50');
     await expect(profile.locator('.points-tile .amount')).toHaveText('1,280');
-    // Disabled and deleted referees do not count.
-    const referrals = (
-      (await demo.state()).referrals['1001'] as { status: string; deleted_at: string | null }[]
-    ).filter((r) => r.status !== 'disabled' && (r.deleted_at ?? null) === null);
-    await expect(profile.locator('.referees-row ion-badge')).toHaveText(String(referrals.length));
+    // Disabled and deleted referees do not count, nor one whose deletion date is not given at all:
+    // the same two the referees page lists.
+    await expect(profile.locator('.referees-row ion-badge')).toHaveText('2');
     await expect(profile.locator('.vouchers-row ion-badge')).toHaveText('11');
     await expect(profile.locator('.inventory-row ion-badge')).toHaveText('14');
     await expect(profile.locator('.stamps-row .stamp-text')).toHaveText('11/10 Stamps');

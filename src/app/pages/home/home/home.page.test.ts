@@ -242,6 +242,25 @@ describe('HomePage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
+  it("on a phone, a member's refresh waits for the store reads it sends, the settings having come after the layout", () => {
+    vi.useFakeTimers();
+    const { page, settings } = setup({
+      signedIn: true,
+      reply: (path) => (path === 'app layout' ? LAYOUT : { code: '000' }),
+    });
+    settings.next(STORE_SETTINGS);
+    const products = new Subject<unknown>();
+    const store = TestBed.inject(WooCommerceService) as unknown as Record<string, unknown>;
+    store['getProducts'] = () => products;
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } });
+    vi.advanceTimersByTime(1000);
+    expect(complete).not.toHaveBeenCalled();
+    products.next([]);
+    vi.advanceTimersByTime(200);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
   it('a refresh before any layout completes at the first check', () => {
     vi.useFakeTimers();
     const { page } = setup({ reply: () => new ApiFailure(0, null) });

@@ -773,6 +773,8 @@ export class HomePage {
 
   doRefresh(event: Completable): void {
     this.apiReturnCount = 0;
+    // Counted with the store state the reads below are sent by: the settings may have come after the layout.
+    this.getApiUsed();
     const expected =
       this.homeModules === undefined
         ? 0
@@ -865,6 +867,15 @@ export class HomePage {
 
   promptLogout(): Promise<void> {
     return this.logoutService.promptLogout(this.user?.fullname, { toast: false });
+  }
+
+  /** The shell's logout without its toast: the app restarts on the login page at once. */
+  logout(): Promise<void> {
+    return this.logoutService.logout({ toast: false });
+  }
+
+  startLogout(): void {
+    this.logoutService.startLogout();
   }
 
   async getshareInfo(): Promise<void> {

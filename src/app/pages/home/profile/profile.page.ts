@@ -35,15 +35,7 @@ import {
   typeImageOf,
 } from '../shared/member-card';
 import { isUsable } from '../home/home-rules';
-
-/** Referees that still count: neither disabled nor deleted. */
-export function activeReferees(referral: unknown): Referee[] {
-  if (!Array.isArray(referral)) return [];
-  return referral.filter(
-    (entry: Referee) =>
-      !!entry && entry.status !== 'disabled' && (entry.deleted_at ?? null) === null,
-  );
-}
+import { activeReferees } from '../../rewards/referees/referral';
 
 /** Replies a profile refresh waits for: full profile and profile, and each balance the switches call for. */
 export function profileRefreshExpected(
@@ -199,7 +191,7 @@ export class ProfilePage {
     follow(
       this.refereesService.userReferral$.subscribe((list) => {
         if (!hasFields(list)) return;
-        this.referees = activeReferees(list.referral);
+        this.referees = activeReferees(Array.isArray(list.referral) ? list.referral : []);
         changed();
       }),
     );
@@ -380,6 +372,11 @@ export class ProfilePage {
 
   promptLogout(): Promise<void> {
     return this.logoutService.promptLogout(this.user?.fullname);
+  }
+
+  /** The shell's logout, toast included. */
+  logout(): Promise<void> {
+    return this.logoutService.logout();
   }
 
   routeDaxtrel(): void {
