@@ -111,6 +111,15 @@ describe('LoginPage dispatch', () => {
     expect(signOns).toEqual([[request, CAMPAIGN]]);
   });
 
+  it('a password login that timed out (no reply to the page) can be sent again', async () => {
+    const { page, steps } = setup(() => of({}));
+    const value = { countryPhoneCode: '60', mobile: '0123456789', password: 'demo1234' };
+    await page.validatePhoneNumber(value);
+    expect(page.busy).toBe(false);
+    await page.validatePhoneNumber(value);
+    expect(steps.login).toHaveBeenCalledTimes(2);
+  });
+
   it('one member check at a time; a time-out keeps the typed number', async () => {
     const reply = new Subject<unknown>();
     const { page, checks, dialogs } = setup(() => reply);

@@ -224,6 +224,8 @@ export class LoginPage implements LoginHost, ViewWillEnter {
   async login(request: LoginForm): Promise<void> {
     this.setBusy(true);
     await this.steps.login(this, request);
+    // A time-out ends without a reply to this page: the form, kept as typed, may be sent again.
+    if (this.auth.isAuthenticated$.value !== true) this.setBusy(false);
   }
 
   loginResponse(reply: ApiResult<MemberProfile>, request: LoginForm): void {
