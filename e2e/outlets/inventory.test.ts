@@ -18,7 +18,7 @@ test.describe('inventory list', () => {
     await demo.fault({ method: 'GET', path: '/crm/user/inventory', delayMs: 800 });
     await page.goto('/tabs/inventory');
     const select = page.locator('app-inventory-listing ion-select');
-    await expect(select).toHaveJSProperty('value', '2');
+    await expect(select).toHaveJSProperty('value', 'Harbour Coffee Petaling Jaya');
     await expect(rowNames(page)).toHaveCount(1);
     await expect(rowNames(page).first()).toContainText('House Blend Beans 250 g');
     await expect(rowNames(page).first()).toContainText('Harbour Coffee Petaling Jaya');

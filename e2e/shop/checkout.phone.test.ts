@@ -176,6 +176,8 @@ test.describe('checkout', () => {
     await expect(toast(page)).toContainText(
       'Your product subtotal is less than minimum amount set for free shipping voucher.',
     );
+    // The refused method does not stay ticked.
+    await expect(methods.last()).not.toHaveClass(/radio-checked/);
     await methods.first().click();
     await expect(checkout(page).locator('.payment .shipping')).toHaveText('Shipping : MYR 10.00');
     await expect(footerTotal(page)).toHaveText('Total : MYR 81.90');

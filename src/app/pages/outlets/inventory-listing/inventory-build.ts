@@ -4,7 +4,7 @@ import { sortNumbers, sortOutlet } from '../../../core/util/sort-helper';
 export const ALL_OUTLETS = 'All Outlets';
 export const ALL_CATEGORIES = 'All';
 
-/** One entry of the outlet chooser: an outlet (value its id) or "All Outlets". */
+/** One entry of the outlet chooser: an outlet (value its name) or "All Outlets". */
 export interface OutletChoice {
   value: string;
   name: string;
@@ -30,7 +30,7 @@ const allOutlets: OutletChoice = { value: ALL_OUTLETS, name: ALL_OUTLETS };
 export function outletChoices(outlets: Outlet[] | null | undefined): OutletChoice[] {
   return (outlets ?? []).map((outlet) => {
     const copy = { ...outlet };
-    return { value: String(outlet.id), name: outlet.name ?? '', outlet: copy };
+    return { value: outlet.name ?? '', name: outlet.name ?? '', outlet: copy };
   });
 }
 
@@ -51,7 +51,7 @@ export function buildInventory(
   position?: { latitude?: number; longitude?: number } | null,
 ): InventoryBuild {
   const categories: string[] = [];
-  const byId = new Map(choices.filter((c) => c.outlet).map((c) => [c.value, c.name]));
+  const byId = new Map(choices.filter((c) => c.outlet).map((c) => [String(c.outlet!.id), c.name]));
   const rows: InventoryRow[] = (items ?? []).map((item) => {
     const category = item.product?.category?.name;
     if (category !== undefined && category !== null && !categories.includes(category)) categories.push(category);
@@ -87,7 +87,10 @@ export function buildInventory(
   return build;
 }
 
-/** The rows of the chosen outlet (by id; all for "All Outlets" or "across") and category. */
+/**
+ * The rows of the chosen outlet and category. The outlet is told by its name, so two outlets of one
+ * name show together; all rows for "All Outlets" or "across".
+ */
 export function filterRows(
   rows: InventoryRow[],
   mode: 'specified' | 'across',
@@ -96,7 +99,7 @@ export function filterRows(
 ): InventoryRow[] {
   return rows.filter(
     (row) =>
-      (mode === 'across' || outlet === ALL_OUTLETS || String(row.outlet_id) === outlet) &&
+      (mode === 'across' || outlet === ALL_OUTLETS || row.outlet_name === outlet) &&
       (category === ALL_CATEGORIES || row.product?.category?.name === category),
   );
 }

@@ -21,7 +21,7 @@ describe('inventory build', () => {
     const held = structuredClone(outlets);
     const build = buildInventory('specified', items, outletChoices(held), { latitude: 3.1179, longitude: 101.6358 });
     expect(build.choices.map((c) => c.name)).toEqual(['Petaling Jaya', 'Bangsar', 'Mont Kiara', 'Mont Kiara', ALL_OUTLETS]);
-    expect(build.selectedOutlet).toBe('2');
+    expect(build.selectedOutlet).toBe('Petaling Jaya');
     expect(build.shown.map((r) => [r.product_id, r.outlet_name])).toEqual([[801, 'Petaling Jaya']]);
     expect(build.categories).toEqual(['All', 'Beans', 'Drinks', 'Cups']);
     expect(held).toEqual(outlets);
@@ -39,12 +39,12 @@ describe('inventory build', () => {
     },
   );
 
-  it('filters by outlet id, so two outlets of one name stay apart, and by category', () => {
+  it('filters by outlet name, two outlets of one name together, and by category', () => {
     const { rows } = buildInventory('specified', items, outletChoices(outlets));
-    expect(filterRows(rows, 'specified', '5', 'All').map((r) => r.product_id)).toEqual([803]);
-    expect(filterRows(rows, 'specified', '4', 'All').map((r) => r.product_id)).toEqual([802]);
+    expect(filterRows(rows, 'specified', 'Mont Kiara', 'All').map((r) => r.product_id)).toEqual([803, 802]);
+    expect(filterRows(rows, 'specified', 'Bangsar', 'All').map((r) => r.product_id)).toEqual([801]);
     expect(filterRows(rows, 'specified', ALL_OUTLETS, 'Beans').map((r) => r.product_id)).toEqual([803, 801, 801]);
-    expect(filterRows(rows, 'specified', '1', 'Drinks')).toEqual([]);
+    expect(filterRows(rows, 'specified', 'Bangsar', 'Drinks')).toEqual([]);
     // The unlisted outlet's row shows only under "All Outlets".
     expect(filterRows(rows, 'specified', ALL_OUTLETS, 'Cups').map((r) => r.product_id)).toEqual([804]);
   });

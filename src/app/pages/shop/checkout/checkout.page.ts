@@ -105,6 +105,7 @@ export class CheckoutPage implements OnInit {
   readonly isBrowser = inject(PlatformHelper).info.isBrowser;
 
   @ViewChild('remarksField', { read: ElementRef }) remarksField?: ElementRef<HTMLElement>;
+  @ViewChild('methodGroup', { read: ElementRef }) methodGroup?: ElementRef<{ value?: unknown }>;
 
   orderProdList: CartItem[] = [];
   nonOrderProdList: CartItem[] = [];
@@ -617,6 +618,9 @@ export class CheckoutPage implements OnInit {
     this.selectedShipping = methodId;
     this.shippingCost = undefined;
     this.calcShipping();
+    // A refused method is unticked on screen too: the bound value may not have changed since the last check.
+    if (this.selectedShipping === undefined && this.methodGroup)
+      this.methodGroup.nativeElement.value = undefined;
   }
 
   calcShipping(): void {
