@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, openApp, phoneCalls, screenshot, test } from '../fixtures';
 import { signIn } from '../helpers/member';
 import { readStorage, writeStorage } from '../helpers/storage';
+import { decipher } from '../helpers/verified-number';
 
 const cards = (page: Page) => page.locator('app-campaign-listing app-post-listing .campaign-card');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
@@ -48,7 +49,8 @@ test('a signed-out Grab opens the campaign page by its link identifier, with the
     .locator('a.title')
     .getAttribute('href');
   expect(link).toMatch(/^\/tabs\/campaign\/[^/]+$/);
-  expect(link).not.toBe('/tabs/campaign/401');
+  // The identifier is URI-encoded once in the address: one decoding gives its cipher text.
+  expect(decipher(decodeURIComponent(link!.split('/').pop()!))).toBe('401');
   await screenshot(page, `campaign-listing-${phonePage ? 'phone' : 'web'}`);
 
   await card(page, 'Free Pastry for 300 Beans').locator('.grab-button').click();

@@ -174,6 +174,15 @@ describe('MembershipListingPage', () => {
     expect(page.totalPrice).toBe(4.9);
   });
 
+  it('a pull-to-refresh drops the voucher and its discount: the total is the package price again', async () => {
+    const { page } = setup();
+    page.onVoucherListChange(String(V15.id));
+    expect(page.totalPrice).toBe(42.42);
+    await page.doRefresh({ target: { complete: async () => undefined } } as unknown as Event);
+    expect(page.appliedVoucher).toBeNull();
+    expect(page.totalPrice).toBe(49.9);
+  });
+
   it('drops a voucher worth nothing online with its toast', () => {
     const { page, toasts } = setup({
       rewardReplies: { [V15.id]: of({ code: '000', reward: { ...V15, voucher_amount: '0' } }) },

@@ -152,7 +152,9 @@ export class MembershipListingPage implements OnInit, OnDestroy {
 
   private loadVouchers(): void {
     this.vouchersArrived = false;
+    // The voucher is dropped, and with it its discount: the total is the package's price again.
     this.setVoucher(NO_VOUCHER);
+    this.computeTotal();
     this.vouchers
       .getUserRewards({ reward_type: 'voucher', status: 'available', items_per_page: '1000' })
       .subscribe((reply) => {

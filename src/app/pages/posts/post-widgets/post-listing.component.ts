@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router, UrlTree } from '@angular/router';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { CampaignClaimService } from '../../../shell/claim/campaign-claim.service';
@@ -30,6 +31,9 @@ export class PostListingComponent implements OnInit {
   private readonly claim = inject(CampaignClaimService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
+  /** One address per card and identifier, so the links are not rebuilt at every check. */
+  private readonly links = new WeakMap<ListedPost, { page: string; id: unknown; tree: UrlTree }>();
 
   @Input() list: ListedPost[] | null | undefined;
   @Input() page: 'campaign' | 'promotion' | 'info' | string = 'promotion';
@@ -51,9 +55,17 @@ export class PostListingComponent implements OnInit {
       });
   }
 
-  link(post: ListedPost): string {
+  /**
+   * The card's address. A campaign's identifier is already in its URI form, so the address is read
+   * as a URL: given as a path segment, its "%" would be encoded a second time.
+   */
+  link(post: ListedPost): UrlTree {
     const id = post.post_id != null && post.post_id !== '' ? post.post_id : post.id;
-    return `/tabs/${this.page}/${id ?? ''}`;
+    const held = this.links.get(post);
+    if (held && held.page === this.page && held.id === id) return held.tree;
+    const tree = this.router.parseUrl(`/tabs/${this.page}/${id ?? ''}`);
+    this.links.set(post, { page: this.page, id, tree });
+    return tree;
   }
 
   expiry(post: ListedPost): ExpiryLine {
