@@ -132,6 +132,29 @@ describe('listing refresh', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  it("follows only the newest address's store: the earlier one's late posts do not show", () => {
+    const earlier = new Subject<unknown>();
+    const newer = new Subject<unknown>();
+    const data = new Subject<unknown>();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap({ categoryId: '3' }) }, data },
+        },
+      ],
+    });
+    const listing = TestBed.createComponent(TestListing).componentInstance;
+    listing.ngOnInit();
+    const route = (state: Subject<unknown>, categoryId: string) =>
+      data.next({ data: { dataStore: { state }, title: null, categoryId } });
+    route(earlier, '3');
+    route(newer, '4');
+    newer.next({ isShell: false, posts: [{ id: 2 }] });
+    earlier.next({ isShell: false, posts: [{ id: 1 }] });
+    expect(listing.list).toEqual([{ id: 2 }]);
+  });
+
   it.each([
     ['without a category, both replies', {}, 2],
     ['with a category, the list alone', { categoryId: '3' }, 1],

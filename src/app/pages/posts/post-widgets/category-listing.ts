@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, DestroyRef, Directive, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom, Observable, switchMap } from 'rxjs';
 import { ApiResult } from '../../../core/api/api.models';
 import { DataStore, PostsShellModel } from '../../../core/data/data-store';
 import { PostListReply } from '../../../core/data/post.service';
@@ -109,12 +109,19 @@ export abstract class CategoryListing implements OnInit {
   }
 
   getDataStore(): void {
-    this.route.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((routeData) => {
-      const data = routeData['data'] as PostListingData;
-      this.title = data.title;
-      this.categoryId = data.categoryId;
-      this.totalApi = this.categoryId ? 1 : 2;
-      data.dataStore.state.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+    this.route.data
+      .pipe(
+        // The newest address's store replaces the one before: its late posts must not show here.
+        switchMap((routeData) => {
+          const data = routeData['data'] as PostListingData;
+          this.title = data.title;
+          this.categoryId = data.categoryId;
+          this.totalApi = this.categoryId ? 1 : 2;
+          return data.dataStore.state;
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((state) => {
         if (!this.showShell && state?.isShell) return;
         this.list = state?.posts as ListedPost[] | undefined;
         this.result = this.list;
@@ -124,7 +131,6 @@ export abstract class CategoryListing implements OnInit {
         }
         this.changes.markForCheck();
       });
-    });
   }
 
   async getHomeCategoriesDataSource(): Promise<void> {
