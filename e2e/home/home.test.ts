@@ -355,7 +355,10 @@ test.describe('shop blocks', () => {
     await writeStorage(page, { orderReadCount: [1, 0, 1, 0] });
     // Another tab and back: the entry reads the counts again.
     await page.locator('ion-tab-button', { hasText: 'Vouchers' }).click();
+    // Left for good before coming back, or there is no new entry to read the counts at.
+    await expect(page).not.toHaveURL(/\/tabs\/home(\?|$)/);
     await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home(\?|$)/);
     await expect(tile('pending')).toHaveCount(0);
     await expect(tile('completed')).toHaveCount(0);
     await expect(tile('processing')).toHaveText('1');
