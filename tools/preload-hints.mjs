@@ -88,6 +88,9 @@ function ionicBundles(dir, files) {
   return byTag;
 }
 
+/** An on-demand import of a sibling chunk in the built code, the chunk's file name captured. */
+const ON_DEMAND_IMPORT = 'import\\(["\'`]\\./([\\w.-]+\\.js)["\'`]\\)';
+
 /**
  * What Ionic's root component loads on demand once it has drawn, at every start: tap and keyboard
  * handling, the back button. Their share of the split entry gets a chunk of its own, so they do not
@@ -98,7 +101,7 @@ function rootIdleModules(dir, bundles) {
   if (!root) return [];
   const text = readFileSync(join(dir, root), 'utf8');
   return [
-    ...new Set([...text.matchAll(/\bimport\(["'`]\.\/([\w.-]+\.js)["'`]\)/g)].map((m) => m[1])),
+    ...new Set([...text.matchAll(new RegExp(`\\b${ON_DEMAND_IMPORT}`, 'g'))].map((m) => m[1])),
   ];
 }
 
@@ -113,19 +116,18 @@ function routeChunk(dir, file, path) {
 
 /** The chunks the entries import on demand for the exports named in EVERY_START. */
 export function everyStartModules(dir, entries) {
-  const onDemand = 'import\\(["\'`]\\./([\\w.-]+\\.js)["\'`]\\)';
   const found = [];
   for (const entry of entries) {
     const text = readFileSync(join(dir, entry), 'utf8');
     for (const name of EVERY_START) {
       // Taken straight from the import, or from a load-once loader: `L=f(()=>import(...))`.
-      const direct = new RegExp(`\\b${name}:[\\w$]+\\}=await ${onDemand}`).exec(text);
+      const direct = new RegExp(`\\b${name}:[\\w$]+\\}=await ${ON_DEMAND_IMPORT}`).exec(text);
       const loader = new RegExp(`\\b${name}:[\\w$]+\\}=await ([\\w$]+)\\(\\)`).exec(text);
       const viaLoader =
         loader &&
-        new RegExp(`\\b${loader[1].replace(/\$/g, '\\$')}=[\\w$]+\\(\\(\\)=>${onDemand}\\)`).exec(
-          text,
-        );
+        new RegExp(
+          `\\b${loader[1].replace(/\$/g, '\\$')}=[\\w$]+\\(\\(\\)=>${ON_DEMAND_IMPORT}\\)`,
+        ).exec(text);
       const file = direct?.[1] ?? viaLoader?.[1];
       if (file) found.push(file);
       else console.warn(`preload hints: no on-demand import of ${name} in ${entry}`);

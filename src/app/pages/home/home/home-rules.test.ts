@@ -12,11 +12,11 @@ import {
   readCounts,
   rewardValues,
   segmentCategories,
-  statusTitle,
   shareText,
   splitCampaigns,
 } from './home-rules';
 import { ApiFailure, RequestTimeout } from '../../../core/api/api.models';
+import { formatTitleCase as statusTitle } from '../../../shell/dialog/format-text.service';
 
 const layout = (...keys: string[]) => keys.map((key) => ({ key, label: key }));
 const ALL_KEYS = [

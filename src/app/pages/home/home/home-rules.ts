@@ -52,11 +52,6 @@ export function segmentCategories(): OrderTile[] {
   ];
 }
 
-/** A status as a tile's title: each word capitalised ("completed" gives "Completed"). */
-export function statusTitle(status: string): string {
-  return status.replace(/\p{L}+/gu, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
-}
-
 export type HomeApi =
   | 'profile'
   | 'profileFull'

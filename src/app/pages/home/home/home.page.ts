@@ -50,6 +50,7 @@ import { linkCipher } from '../../../core/util/link-cipher-loader';
 import { sortNumbers, sortPriority } from '../../../core/util/sort-helper';
 import { markupText } from '../../../core/util/text';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
+import { formatTitleCase } from '../../../shell/dialog/format-text.service';
 import { LogoutService } from '../../../shell/logout/logout.service';
 import { QrSheetService } from '../../../shell/qr/qr-sheet.service';
 import { ReloadService } from '../../../shell/reload/reload.service';
@@ -81,7 +82,6 @@ import {
   readCounts,
   rewardValues,
   segmentCategories,
-  statusTitle,
   shareText,
   sliderCardLimit,
   splitCampaigns,
@@ -138,7 +138,8 @@ export class HomePage {
   readonly sliderCardLimit = sliderCardLimit;
   readonly desktopModuleSize = desktopModuleSize;
   segmentCategories: OrderTile[] = segmentCategories();
-  readonly statusTitle = statusTitle;
+  /** A status as a tile's title: each word capitalised ("on-hold" gives "On-Hold"). */
+  readonly statusTitle = formatTitleCase;
   progressBarColor = '#ea626f';
 
   readonly recSlider: SliderOptions = {

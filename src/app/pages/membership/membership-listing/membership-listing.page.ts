@@ -40,11 +40,12 @@ import {
   toMoney,
   voucherTotal,
 } from './purchase-rules';
+import { REFRESH_POLL_MS } from '../../../core/ui/refresh-poll';
+import { wait } from '../../../core/util/next-task';
 
 const TYPES_ROUTE = '/tabs/membership/types';
 const NEGATIVE = 1;
 const QUESTION = 2;
-const REFRESH_POLL_MS = 200;
 
 function hasFields(value: unknown): boolean {
   return !!value && typeof value === 'object' && Object.keys(value).length > 0;
@@ -187,7 +188,7 @@ export class MembershipListingPage implements OnInit, OnDestroy {
   async doRefresh(event: Event): Promise<void> {
     this.loadVouchers();
     while (!this.vouchersArrived && !this.destroyed) {
-      await new Promise((r) => setTimeout(r, REFRESH_POLL_MS));
+      await wait(REFRESH_POLL_MS);
     }
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }

@@ -10,8 +10,8 @@ import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { LinkId } from '../../../core/util/link-cipher';
 import { shownAmount } from '../payment/payment-return';
-
-const REFRESH_POLL_MS = 200;
+import { REFRESH_POLL_MS } from '../../../core/ui/refresh-poll';
+import { wait } from '../../../core/util/next-task';
 
 /** A card type as listed: its id already in link form. */
 export interface ListedCardType extends CardTypeSummary {
@@ -86,7 +86,7 @@ export class MembershipTypePage implements OnInit, OnDestroy {
   async doRefresh(event: Event): Promise<void> {
     let finished = false;
     void this.load().then(() => (finished = true));
-    while (!finished && !this.destroyed) await new Promise((r) => setTimeout(r, REFRESH_POLL_MS));
+    while (!finished && !this.destroyed) await wait(REFRESH_POLL_MS);
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 

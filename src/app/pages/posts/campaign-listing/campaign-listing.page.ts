@@ -7,12 +7,9 @@ import { CampaignListReply, CampaignPost } from '../../../core/models/crm.models
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { LinkId } from '../../../core/util/link-cipher';
 import { ListedPost } from '../post-widgets/post-listing.component';
+import { Completable } from '../../../core/ui/refresh-poll';
 
 export const ITEMS_PER_PAGE = '6';
-
-interface Completable {
-  target?: { complete?: () => unknown };
-}
 
 /**
  * Every listed campaign links by a link identifier of its post, never by the plain id, and carries

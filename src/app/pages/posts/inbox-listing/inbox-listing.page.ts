@@ -11,12 +11,9 @@ import { SystemSettingsService } from '../../../core/settings/system-settings.se
 import { DataService } from '../../../core/storage/data.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { formatInboxMessages, hasMorePages, pageMessages } from './inbox-paging';
+import { Completable } from '../../../core/ui/refresh-poll';
 
 const ITEMS_PER_PAGE = '15';
-
-interface Completable {
-  target?: { complete?: () => unknown } | null;
-}
 
 /** The member's inbox, fifteen messages a page; opening it marks the inbox total as seen. */
 @Component({

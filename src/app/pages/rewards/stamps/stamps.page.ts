@@ -16,10 +16,7 @@ import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { canClaim, ShownStamp, stampLists } from './stamp-card';
-
-interface Refresher {
-  target?: { complete?: () => unknown } | null;
-}
+import { Completable } from '../../../core/ui/refresh-poll';
 
 const isEmpty = (value: unknown) =>
   !value || (typeof value === 'object' && Object.keys(value).length === 0);
@@ -94,7 +91,7 @@ export class StampsPage implements OnInit {
     this.apply(reply);
   }
 
-  async refresh(event?: Refresher): Promise<void> {
+  async refresh(event?: Completable): Promise<void> {
     const reply = await firstValueFrom(this.stampsService.getUserStamps());
     void event?.target?.complete?.();
     if (isTransportFailure(reply) || isEmpty(reply)) return;
