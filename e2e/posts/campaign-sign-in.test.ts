@@ -89,6 +89,7 @@ test.describe('campaign page sign-in card', () => {
     await typeNumber(page, '100000000');
     await enterCode(page, demo, number);
     await expect(card(page).locator('#campaign-mobile input')).toBeDisabled();
+    await expect(card(page).locator('#campaign-otp input')).toBeDisabled();
     // The referral code is used once: in the prefill, gone from storage.
     await expect(field(page, 111).locator('input')).toHaveValue('AISYAH88');
     await expect.poll(() => readStoredKey(page, 'referalCode')).toBeNull();
