@@ -75,3 +75,32 @@ test('member QR modal shows a decodable, time-signed code and the mobile number'
       ]);
   }
 });
+
+test('in the browser the code libraries are fetched after the start, so the QR draws without a network', async ({
+  page,
+  context,
+  demo,
+  phonePage,
+}) => {
+  test.skip(phonePage, 'the phone app carries its libraries');
+  await signIn(page);
+  await demo.patchSettings({ modules: { module_advertisement: false } });
+  // Each library is known by a text of its own in its chunk.
+  const fetched = new Set<string>();
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('.js')) return;
+    const body = await response.text().catch(() => '');
+    if (body.includes('No input text')) fetched.add('qrcode');
+    if (body.includes('InvalidInputException')) fetched.add('barcode');
+  });
+  await page.goto('/tabs/home');
+  await expect(page.locator('#profile .qr-icon').first()).toBeVisible();
+  await expect.poll(() => [...fetched].sort(), { timeout: 15_000 }).toEqual(['barcode', 'qrcode']);
+
+  await context.setOffline(true);
+  await page.locator('#profile .qr-icon').first().click();
+  const modal = page.locator('app-qr');
+  await expect(modal.locator('img.qr')).toHaveAttribute('src', /^data:image\/png/);
+  await expect(modal.locator('img#barcode')).toHaveAttribute('src', /^data:image\/png/);
+  await context.setOffline(false);
+});

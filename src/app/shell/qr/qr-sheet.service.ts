@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { PlatformHelper } from '../../core/platform/platform-helper';
+import { prefetchCodeLibraries } from './code-libraries';
 import { QrBrightnessService } from './qr-brightness.service';
 import { QrComponent, QrModalInput } from './qr.component';
 
@@ -8,6 +10,11 @@ import { QrComponent, QrModalInput } from './qr.component';
 export class QrSheetService {
   private readonly modals = inject(ModalController);
   private readonly brightness = inject(QrBrightnessService);
+
+  constructor() {
+    // In the browser the libraries come over the network; the phone app has them on the device.
+    if (inject(PlatformHelper).info.isBrowser) prefetchCodeLibraries();
+  }
 
   /**
    * Brightens the screen and shows the sheet. Once it is gone, `closed` runs, then the brightness

@@ -11,6 +11,7 @@ import {
 import { ModalController } from '@ionic/angular';
 import { MemberProfile } from '../../core/auth/member.models';
 import { CLOCK } from '../widgets/clock';
+import { barcodeLibrary, qrCodeLibrary } from './code-libraries';
 import { groupedCardNumber, signedQrText } from './qr-signing';
 
 /** The inputs the callers give the QR modal. */
@@ -92,13 +93,10 @@ export class QrComponent implements QrModalInput, OnInit, AfterViewInit {
     void this.modals.dismiss().catch(() => undefined);
   }
 
-  // The code libraries load with the modal, never with the app.
+  // The code libraries are fetched on first use, never with the app's start (code-libraries.ts).
   private async drawQr(text: string): Promise<void> {
     try {
-      const module = await import('qrcode');
-      // A CommonJS package: its functions may sit on the default export.
-      const qrcode = ((module as unknown as { default?: typeof module }).default ??
-        module) as typeof module;
+      const qrcode = await qrCodeLibrary();
       const image = await qrcode.toDataURL(text, {
         errorCorrectionLevel: 'M',
         margin: 2,
@@ -115,8 +113,7 @@ export class QrComponent implements QrModalInput, OnInit, AfterViewInit {
 
   private async drawBarcode(image: HTMLImageElement, value: string): Promise<void> {
     try {
-      const module = await import('jsbarcode');
-      const JsBarcode = (module.default ?? module) as typeof module.default;
+      const JsBarcode = await barcodeLibrary();
       JsBarcode(image, value, {
         format: 'CODE128',
         displayValue: false,
