@@ -3,11 +3,13 @@ import { LOCATION_INITIALIZED } from '@angular/common';
 import {
   ApplicationRef,
   ChangeDetectorRef,
+  EnvironmentInjector,
   inject,
   Injectable,
   NgModule,
   provideAppInitializer,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -23,6 +25,7 @@ import { NETWORK } from './core/platform/network';
 import { PlatformHelper } from './core/platform/platform-helper';
 import { UI_FEEDBACK } from './core/ui/ui-feedback';
 import { refreshViews, setViewRefresher } from './core/ui/view-refresh';
+import { nextTask } from './core/util/next-task';
 import { ShellFeedback } from './shell/overlays/shell-feedback.service';
 
 /**
@@ -99,6 +102,17 @@ async function restoreLogin(): Promise<void> {
   if (await restoration.restored) auth.loadMemberState();
 }
 
+/**
+ * An app initializer run one task later. The framework defines its components in the task that
+ * runs the initializers; the app's own steps then follow in tasks of their own, in their order.
+ */
+function inNextTask(init: () => void | Promise<void>): () => Promise<void> {
+  return () => {
+    const injector = inject(EnvironmentInjector);
+    return nextTask().then(() => runInInjectionContext(injector, init));
+  };
+}
+
 @NgModule({
   declarations: [AppComponent],
   // Alert messages are markup for the app's own "<br>"; server text in them is escaped first (escapeHtml).
@@ -111,16 +125,22 @@ async function restoreLogin(): Promise<void> {
     // No zone.js: views follow template events, the async pipe, markForCheck and the app's own
     // replies, stored values and holders (refreshViews), not every timer and task of the page.
     provideZonelessChangeDetection(),
-    provideAppInitializer(followAppEvents),
+    provideAppInitializer(inNextTask(followAppEvents)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Core shows its alerts, toasts, dialogs and overlay through the shell.
     { provide: UI_FEEDBACK, useExisting: ShellFeedback },
     // The time-out wraps everything, the token signing included.
     provideHttpClient(withInterceptors([timeoutInterceptor, crmAuthInterceptor])),
-    provideAppInitializer(resolveTenant),
-    provideAppInitializer(restoreLogin),
+    provideAppInitializer(inNextTask(resolveTenant)),
+    provideAppInitializer(inNextTask(restoreLogin)),
     // The router waits for this before its first navigation.
-    { provide: LOCATION_INITIALIZED, useFactory: () => inject(LoginRestoration).restored },
+    {
+      provide: LOCATION_INITIALIZED,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return nextTask().then(() => injector.get(LoginRestoration).restored);
+      },
+    },
   ],
   bootstrap: [AppComponent],
 })
