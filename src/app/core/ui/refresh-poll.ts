@@ -8,6 +8,11 @@ export interface Completable {
   target?: { complete?: () => unknown } | null;
 }
 
+/** Ends the pull-to-refresh spinner of `event`, when there is one. */
+export function endRefresh(event: Completable | undefined): void {
+  void event?.target?.complete?.();
+}
+
 /**
  * Ends a page's pull-to-refresh once its replies are in, looking every 200 ms. A new start replaces
  * the poll before it, so two pulls never leave two polls running.
@@ -27,7 +32,7 @@ export class RefreshPoll {
 
   /** Ends the spinner of `event` once `done` holds. */
   complete(event: Completable | undefined, done: () => boolean): void {
-    this.start(done, () => void event?.target?.complete?.());
+    this.start(done, () => endRefresh(event));
   }
 
   stop(): void {
@@ -56,6 +61,6 @@ export function completeWhen(
   const forget = destroyRef.onDestroy(() => poll.stop());
   poll.start(done, () => {
     forget();
-    void event?.target?.complete?.();
+    endRefresh(event);
   });
 }

@@ -1,13 +1,13 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { isFailure } from '../../../core/api/api.models';
-import { InvHistoryService, type InventoryHistoryEntry } from '../../../core/data/inv-history.service';
+import {
+  InvHistoryService,
+  type InventoryHistoryEntry,
+} from '../../../core/data/inv-history.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { processHistory, statusLabel } from '../shared/history-rules';
-
-interface RefresherEvent {
-  target: { complete(): void };
-}
+import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
 
 /** The member's deposits and withdrawals, one segment each. */
 @Component({
@@ -33,8 +33,8 @@ export class InvHistoryListingPage {
     this.load();
   }
 
-  refresh(event: RefresherEvent): void {
-    this.load(() => event.target.complete());
+  refresh(event: Completable): void {
+    this.load(() => endRefresh(event));
   }
 
   segmentChanged(value: unknown): void {

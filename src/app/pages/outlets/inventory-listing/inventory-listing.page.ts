@@ -23,10 +23,7 @@ import {
   type OutletChoice,
   outletChoices,
 } from './inventory-build';
-
-interface RefresherEvent {
-  target: { complete(): void };
-}
+import { Completable, completeWhen } from '../../../core/ui/refresh-poll';
 
 type Mode = 'specified' | 'across';
 
@@ -153,7 +150,7 @@ export class InventoryListingPage implements OnInit {
     button?.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
   }
 
-  async refresh(event: RefresherEvent): Promise<void> {
+  async refresh(event: Completable): Promise<void> {
     this.replied = false;
     this.categories = [];
     this.rows = [];
@@ -166,11 +163,7 @@ export class InventoryListingPage implements OnInit {
       this.errorAlert(PERMISSION_DENIED_HEADER);
     }
     this.fetchInventory();
-    const timer = setInterval(() => {
-      if (!this.replied) return;
-      clearInterval(timer);
-      event.target.complete();
-    }, 200);
+    completeWhen(event, () => this.replied, this.destroyRef);
   }
 
   routeInventoryDetail(row: InventoryRow): void {

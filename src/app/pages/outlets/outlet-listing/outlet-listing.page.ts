@@ -13,10 +13,7 @@ import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { deepFilter } from '../shared/deep-search';
 import { distanceBadge } from './distance-badge';
 import { locationDialog, PERMISSION_DENIED_HEADER, refreshPermission } from '../shared/location-dialog';
-
-interface RefresherEvent {
-  target: { complete(): void };
-}
+import { Completable, completeWhen } from '../../../core/ui/refresh-poll';
 
 /** The merchant's outlets, nearest first once the position is known, by priority before. */
 @Component({
@@ -100,7 +97,7 @@ export class OutletListingPage implements OnInit {
     );
   }
 
-  async refresh(event: RefresherEvent): Promise<void> {
+  async refresh(event: Completable): Promise<void> {
     this.replied = false;
     const permission = await refreshPermission(this.geolocation, this.isBrowser);
     if (permission === 'ask') void this.getLocation();
@@ -109,11 +106,7 @@ export class OutletListingPage implements OnInit {
       this.errorAlert(PERMISSION_DENIED_HEADER);
     }
     this.fetch(() => (this.replied = true));
-    const timer = setInterval(() => {
-      if (!this.replied) return;
-      clearInterval(timer);
-      event.target.complete();
-    }, 200);
+    completeWhen(event, () => this.replied, this.destroyRef);
   }
 
   routeToMap(outlet: Outlet): void {

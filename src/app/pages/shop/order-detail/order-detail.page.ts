@@ -39,10 +39,7 @@ import {
   titleCase,
 } from '../shared/order-rules';
 import { navigationState, waitForAnswer } from '../shared/refresh-wait';
-
-interface RefresherEvent {
-  target: { complete(): void };
-}
+import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
 
 /** What the page shows of an order beside the store's own fields. */
 export interface PreparedOrder {
@@ -342,7 +339,7 @@ export class OrderDetailsPage implements OnInit {
     this.webPage.openNewWindow(`${CHAT_ADDRESS}${encodeURIComponent(this.contact)}`, '_blank');
   }
 
-  refresh(event: RefresherEvent): void {
+  refresh(event: Completable): void {
     this.apiReturned = 0;
     this.reload(() => this.apiReturned++);
     if (this.order_progress_step > 0) this.scrollToStep(this.order_progress_step);
@@ -350,7 +347,7 @@ export class OrderDetailsPage implements OnInit {
       () => this.apiReturned > 0,
       this.alert,
       () => {
-        event.target.complete();
+        endRefresh(event);
         this.changes.markForCheck();
       },
     );

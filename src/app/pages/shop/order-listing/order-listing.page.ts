@@ -38,12 +38,9 @@ import {
   withReadCount,
 } from '../shared/order-rules';
 import { waitForAnswer } from '../shared/refresh-wait';
+import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
 
 export const ORDER_READ_COUNT_KEY = 'orderReadCount';
-
-interface RefresherEvent {
-  target: { complete(): void };
-}
 
 /** The member's store orders by status segment, with pay, cancel and search. */
 @Component({
@@ -286,7 +283,7 @@ export class OrderListingPage implements OnInit {
     });
   }
 
-  refresh(event: RefresherEvent): void {
+  refresh(event: Completable): void {
     this.apiReturned = 0;
     this.getOrders(() => this.apiReturned++);
     waitForAnswer(
@@ -294,7 +291,7 @@ export class OrderListingPage implements OnInit {
       this.alert,
       () => {
         this.filter();
-        event.target.complete();
+        endRefresh(event);
         this.changes.markForCheck();
       },
     );

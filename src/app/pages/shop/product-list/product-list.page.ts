@@ -25,10 +25,7 @@ import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { AnimationService } from '../../../core/util/animation.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
-
-interface RefresherEvent {
-  target: { complete(): void };
-}
+import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
 
 /** How long a quick stepper stays open before its count goes into the cart. */
 export const STEPPER_COMMIT_MS = 2000;
@@ -283,7 +280,7 @@ export class ProductListPage implements OnInit {
     }
   }
 
-  refresh(event: RefresherEvent): void {
+  refresh(event: Completable): void {
     this.apiReturnCount = 0;
     this.loadProducts();
     this.loadCategories();
@@ -299,7 +296,7 @@ export class ProductListPage implements OnInit {
           image: 3,
           cancelButton: false,
         });
-      event.target.complete();
+      endRefresh(event);
     }, 200);
     this.destroyRef.onDestroy(() => clearInterval(poll));
   }
