@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { first } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
 import { PlatformHelper } from '../../core/platform/platform-helper';
 import { prefetchCodeLibraries } from './code-libraries';
 import { QrBrightnessService } from './qr-brightness.service';
@@ -12,8 +14,12 @@ export class QrSheetService {
   private readonly brightness = inject(QrBrightnessService);
 
   constructor() {
-    // In the browser the libraries come over the network; the phone app has them on the device.
-    if (inject(PlatformHelper).info.isBrowser) prefetchCodeLibraries();
+    // In the browser the libraries come over the network (the phone app has them on the device),
+    // and only a member has a code to show.
+    if (inject(PlatformHelper).info.isBrowser)
+      inject(AuthService)
+        .isAuthenticated$.pipe(first((signedIn) => signedIn === true))
+        .subscribe(() => prefetchCodeLibraries());
   }
 
   /**
