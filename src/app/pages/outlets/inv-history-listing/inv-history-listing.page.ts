@@ -1,10 +1,7 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { isFailure } from '../../../core/api/api.models';
-import {
-  InvHistoryService,
-  type InventoryHistoryEntry,
-} from '../../../core/data/inv-history.service';
+import { InvHistoryService, type InventoryHistoryEntry } from '../../../core/data/inv-history.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { processHistory, statusLabel } from '../shared/history-rules';
 import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
