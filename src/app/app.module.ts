@@ -106,7 +106,7 @@ async function restoreLogin(): Promise<void> {
  * An app initializer run one task later. The framework defines its components in the task that
  * runs the initializers; the app's own steps then follow in tasks of their own, in their order.
  */
-function inNextTask(init: () => void | Promise<void>): () => Promise<void> {
+function inNextTask<T>(init: () => T | Promise<T>): () => Promise<T> {
   return () => {
     const injector = inject(EnvironmentInjector);
     return nextTask().then(() => runInInjectionContext(injector, init));
@@ -136,10 +136,7 @@ function inNextTask(init: () => void | Promise<void>): () => Promise<void> {
     // The router waits for this before its first navigation.
     {
       provide: LOCATION_INITIALIZED,
-      useFactory: () => {
-        const injector = inject(EnvironmentInjector);
-        return nextTask().then(() => injector.get(LoginRestoration).restored);
-      },
+      useFactory: inNextTask(() => inject(LoginRestoration).restored),
     },
   ],
   bootstrap: [AppComponent],
