@@ -175,6 +175,26 @@ function firstScreenScript(screens) {
   return `<script ${FIRST_SCREEN_MARK}>(function(s,t){var p=location.pathname.replace(/\\/+$/,'')||'/';function a(f){for(var j=0;j<f.length;j++){var l=document.createElement('link');l.rel='modulepreload';l.href=f[j];document.head.appendChild(l)}}for(var i=0;i<s.length;i++)if(s[i][0].indexOf(p)>=0){a(s[i][1]);for(var k=0;k<s[i][2].length;k++)if(t[s[i][2][k][0]]())a(s[i][2][k][1])}})(${JSON.stringify(screens)},${tests})</script>`;
 }
 
+const TENANT_LOOKUP_MARK = 'data-tenant-lookup';
+
+/**
+ * The script that asks the tenant directory for the page's tenant as the page arrives. A web start
+ * sends no CRM request before that answer (the app's own lookup is the same request and takes the
+ * preloaded reply), and asked only once the scripts have run it would wait for all of them. The
+ * app's own conditions hold: in a browser only (the phone app asks for its build's address), and not
+ * when the browser is offline, where the app sends nothing. None for a simulated-phone build.
+ */
+export function tenantLookupScript(dir, files) {
+  let central;
+  for (const file of files) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    if (/\bsimulatePlatform:["'`](android|ios)["'`]/.test(text)) return '';
+    central ??= /\bCENTRAL_DOMAIN:["'`](https:\/\/[^"'`\\<]+)["'`]/.exec(text)?.[1];
+  }
+  if (!central) return '';
+  return `<script ${TENANT_LOOKUP_MARK}>(function(d){if(!navigator.onLine||window.Capacitor&&Capacitor.isNativePlatform&&Capacitor.isNativePlatform())return;var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=d+'user/api-domain?url='+encodeURIComponent(location.origin);document.head.appendChild(l)})(${JSON.stringify(central)})</script>`;
+}
+
 // The global stylesheet, when this small, goes into the page: the builder has it loaded after the
 // first paint (its critical rules inlined), and that late request then stands last before the
 // largest paint of a slow start. Inlined it comes with the page, in a few more compressed KB.
@@ -271,6 +291,12 @@ export function addPreloadHints(dir) {
       ]),
     );
     html = html.replace('</head>', `${script}</head>`);
+  }
+  if (!html.includes(TENANT_LOOKUP_MARK)) {
+    // At the head's start (after its character set), so the lookup goes before the scripts' preloads.
+    const lookup = tenantLookupScript(dir, staticClosure(dir, entries));
+    const start = /<meta charset="[^"]*">/i.test(html) ? /<meta charset="[^"]*">/i : /<head>/i;
+    html = html.replace(start, (found) => found + lookup);
   }
   writeFileSync(indexFile, inlineGlobalStyles(dir, html));
   return missing.length;

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { everyStartModules, inlineGlobalStyles } from './preload-hints.mjs';
+import { everyStartModules, inlineGlobalStyles, tenantLookupScript } from './preload-hints.mjs';
 
 const PAGE =
   '<head><style>a{color:red}</style><link rel="stylesheet" href="styles-ABC123.css" media="print" onload="this.media=\'all\'">' +
@@ -40,5 +41,54 @@ describe('the request signing preloaded at every start', () => {
     dir = mkdtempSync(join(tmpdir(), 'every-start-'));
     writeFileSync(join(dir, 'main.js'), code);
     expect(everyStartModules(dir, ['main.js'])).toEqual(['chunk-T.js']);
+  });
+});
+
+describe('the tenant lookup asked by the page', () => {
+  const ENTRY =
+    'const e={production:!0,CENTRAL_DOMAIN:`https://dir.example/api/`,DEV_DOMAIN:`m.example`};';
+
+  /** The links the script adds to the head of a page at `origin`. */
+  function run(script, { origin = 'https://members.example', onLine = true, native = false } = {}) {
+    const added = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link) => added.push(link) },
+    };
+    const window = native ? { Capacitor: { isNativePlatform: () => true } } : {};
+    const code = script.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, '');
+    runInNewContext(code, {
+      document,
+      window,
+      navigator: { onLine },
+      location: { origin },
+      ...window,
+    });
+    return added;
+  }
+
+  it('asks the directory for the page address, as the app does, in a browser that is online', () => {
+    dir = mkdtempSync(join(tmpdir(), 'tenant-lookup-'));
+    writeFileSync(join(dir, 'main.js'), ENTRY + 'const s={simulatePlatform:``};');
+    const script = tenantLookupScript(dir, ['main.js']);
+    expect(run(script)).toEqual([
+      {
+        rel: 'preload',
+        as: 'fetch',
+        crossOrigin: 'anonymous',
+        href: 'https://dir.example/api/user/api-domain?url=https%3A%2F%2Fmembers.example',
+      },
+    ]);
+    expect(run(script, { onLine: false })).toEqual([]);
+    expect(run(script, { native: true })).toEqual([]);
+  });
+
+  it.each([
+    ['a simulated-phone build', ENTRY + 'const s={simulatePlatform:`android`};'],
+    ['a build without a directory', 'const e={production:!0,DEV_DOMAIN:`m.example`};'],
+  ])('is left out of %s', (_case, code) => {
+    dir = mkdtempSync(join(tmpdir(), 'tenant-lookup-'));
+    writeFileSync(join(dir, 'main.js'), code);
+    expect(tenantLookupScript(dir, ['main.js'])).toBe('');
   });
 });

@@ -18,9 +18,10 @@ test.describe('a web page whose tenant cannot be found', () => {
       await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': FOREIGN } });
     });
     const sent: string[] = [];
+    // Whatever goes to the back ends, however asked (the page preloads the lookup).
     page.on('request', (request) => {
-      const type = request.resourceType();
-      if ((type === 'xhr' || type === 'fetch') && !request.url().endsWith('.svg')) sent.push(request.url());
+      if (/^\/(crm|directory|store)\//.test(new URL(request.url()).pathname))
+        sent.push(request.url());
     });
 
     await page.goto(`${FOREIGN}/tabs/home`);

@@ -634,10 +634,11 @@ export class HomePage {
   }
 
   getCampaign(): void {
+    // Fetched beside the campaigns, so their cards do not wait a further round trip for it.
+    linkCipher().catch(() => undefined);
     this.load(this.homeService.getUserCampaigns(), true, async (reply) => {
       if (!hasFields(reply)) return;
       const list = Array.isArray(reply.campaigns) ? reply.campaigns : [];
-      // The cipher loads with the first campaigns, not with the page.
       const { LinkId } = await linkCipher();
       // The cipher builds its tables as its module loads; the links follow in a task of their own.
       await nextTask();
