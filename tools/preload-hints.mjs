@@ -4,7 +4,8 @@
 // The first screens (FIRST_SCREENS) get the same at run time: a small script in the page asks, when
 // the app starts on one of their addresses, for the shell's and the page's lazy chunks and the Ionic
 // components they show, all at once beside the entry scripts, instead of one round trip per level.
-// It also splits the entry (split-entry.mjs) and writes a small global stylesheet into the page.
+// It also splits the entry (split-entry.mjs), writes a small global stylesheet into the page, and
+// has a web page ask the tenant directory for its tenant as it arrives (tenantLookupScript).
 // Usage: node tools/preload-hints.mjs <build folder holding index.html>
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
