@@ -192,7 +192,10 @@ export function tenantLookupScript(dir, files) {
     if (/\bsimulatePlatform:["'`](android|ios)["'`]/.test(text)) return '';
     central ??= /\bCENTRAL_DOMAIN:["'`](https:\/\/[^"'`\\<]+)["'`]/.exec(text)?.[1];
   }
-  if (!central) return '';
+  if (!central) {
+    console.warn('preload hints: no tenant directory address in the entry');
+    return '';
+  }
   return `<script ${TENANT_LOOKUP_MARK}>(function(d){if(!navigator.onLine||window.Capacitor&&Capacitor.isNativePlatform&&Capacitor.isNativePlatform())return;var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=d+'user/api-domain?url='+encodeURIComponent(location.origin);document.head.appendChild(l)})(${JSON.stringify(central)})</script>`;
 }
 
