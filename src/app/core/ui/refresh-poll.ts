@@ -8,8 +8,8 @@ export interface Completable {
   target?: { complete?: () => unknown } | null;
 }
 
-/** Ends the pull-to-refresh spinner of `event`, when there is one. */
-export function endRefresh(event: Completable | undefined): void {
+/** Ends the spinner of `event` (a pull-to-refresh or a next-page load), when there is one. */
+export function endSpinner(event: Completable | undefined): void {
   void event?.target?.complete?.();
 }
 
@@ -32,7 +32,7 @@ export class RefreshPoll {
 
   /** Ends the spinner of `event` once `done` holds. */
   complete(event: Completable | undefined, done: () => boolean): void {
-    this.start(done, () => endRefresh(event));
+    this.start(done, () => endSpinner(event));
   }
 
   stop(): void {
@@ -61,6 +61,6 @@ export function completeWhen(
   const forget = destroyRef.onDestroy(() => poll.stop());
   poll.start(done, () => {
     forget();
-    endRefresh(event);
+    endSpinner(event);
   });
 }

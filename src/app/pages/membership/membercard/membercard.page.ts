@@ -12,7 +12,7 @@ import type { CardTypeSummary } from '../../../core/models/crm.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
 import { LinkId } from '../../../core/util/link-cipher';
-import { Completable, refreshPoll } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner, refreshPoll } from '../../../core/ui/refresh-poll';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { QrSheetService } from '../../../shell/qr/qr-sheet.service';
@@ -206,7 +206,7 @@ export class MembercardPage implements OnInit {
     void this.getCardTypes().finally(() => (listed = true));
     this.refreshPoll.start(
       () => listed,
-      () => void this.reloadUserAll().finally(() => void event?.target?.complete?.()),
+      () => void this.reloadUserAll().finally(() => endSpinner(event)),
     );
   }
 }

@@ -11,7 +11,7 @@ import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { LinkId } from '../../../core/util/link-cipher';
-import { Completable, refreshPoll } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner, refreshPoll } from '../../../core/ui/refresh-poll';
 import { CampaignClaimService } from '../../../shell/claim/campaign-claim.service';
 import {
   WalletCampaign,
@@ -145,7 +145,7 @@ export class TransactionHistoryPage implements OnInit {
         ...reply.transactions.map((row) => this.rewrite(row)),
       ];
     }
-    void event?.target?.complete?.();
+    endSpinner(event);
     this.changes.markForCheck();
   }
 

@@ -4,7 +4,7 @@ import { isFailure } from '../../../core/api/api.models';
 import { InvHistoryService, type InventoryHistoryEntry } from '../../../core/data/inv-history.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { processHistory, statusLabel } from '../shared/history-rules';
-import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner } from '../../../core/ui/refresh-poll';
 
 /** The member's deposits and withdrawals, one segment each. */
 @Component({
@@ -31,7 +31,7 @@ export class InvHistoryListingPage {
   }
 
   refresh(event: Completable): void {
-    this.load(() => endRefresh(event));
+    this.load(() => endSpinner(event));
   }
 
   segmentChanged(value: unknown): void {

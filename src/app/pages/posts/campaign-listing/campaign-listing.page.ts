@@ -7,7 +7,7 @@ import { CampaignListReply, CampaignPost } from '../../../core/models/crm.models
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { LinkId } from '../../../core/util/link-cipher';
 import { ListedPost } from '../post-widgets/post-listing.component';
-import { Completable } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner } from '../../../core/ui/refresh-poll';
 
 export const ITEMS_PER_PAGE = '6';
 
@@ -84,7 +84,7 @@ export class CampaignListingPage {
       if (this.campaignList) this.campaignList.push(...more);
       else this.campaignList = more;
     }
-    void event?.target?.complete?.();
+    endSpinner(event);
     this.changes.markForCheck();
   }
 
@@ -92,7 +92,7 @@ export class CampaignListingPage {
     this.loadMore = true;
     this.page = 1;
     const asked = this.ask();
-    const reply = await asked.finally(() => void event?.target?.complete?.());
+    const reply = await asked.finally(() => endSpinner(event));
     if (reply) this.campaignList = this.take(reply);
     this.changes.markForCheck();
   }

@@ -11,7 +11,7 @@ import { SystemSettingsService } from '../../../core/settings/system-settings.se
 import { DataService } from '../../../core/storage/data.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { formatInboxMessages, hasMorePages, pageMessages } from './inbox-paging';
-import { Completable } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner } from '../../../core/ui/refresh-poll';
 
 const ITEMS_PER_PAGE = '15';
 
@@ -74,7 +74,7 @@ export class InboxListingPage implements OnInit, ViewWillEnter {
       if (!hasMorePages(this.pageOffset, (reply as InboxPage).last_page)) this.loadMore = false;
       this.inbox = [...(this.inbox ?? []), ...this.formatMessages(messages)];
     }
-    void event?.target?.complete?.();
+    endSpinner(event);
     this.changes.markForCheck();
   }
 
@@ -83,7 +83,7 @@ export class InboxListingPage implements OnInit, ViewWillEnter {
     this.pageOffset = 1;
     this.loadMore = true;
     const reply = await this.fetchPage();
-    void event?.target?.complete?.();
+    endSpinner(event);
     await this.firstPage(reply);
   }
 

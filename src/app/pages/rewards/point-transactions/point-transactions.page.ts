@@ -9,7 +9,7 @@ import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { LinkId } from '../../../core/util/link-cipher';
-import { Completable, completeWhen } from '../../../core/ui/refresh-poll';
+import { Completable, completeWhen, endSpinner } from '../../../core/ui/refresh-poll';
 import { CampaignClaimService } from '../../../shell/claim/campaign-claim.service';
 import { isTransportFailure } from '../../../shell/claim/claim-code';
 import {
@@ -141,7 +141,7 @@ export class PointTransactionsPage implements OnInit {
         ...reply.transactions.map((row) => this.rewrite(row)),
       ];
     }
-    void event?.target?.complete?.();
+    endSpinner(event);
     this.changes.markForCheck();
   }
 

@@ -16,7 +16,7 @@ import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { canClaim, ShownStamp, stampLists } from './stamp-card';
-import { Completable } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner } from '../../../core/ui/refresh-poll';
 
 const isEmpty = (value: unknown) =>
   !value || (typeof value === 'object' && Object.keys(value).length === 0);
@@ -93,7 +93,7 @@ export class StampsPage implements OnInit {
 
   async refresh(event?: Completable): Promise<void> {
     const reply = await firstValueFrom(this.stampsService.getUserStamps());
-    void event?.target?.complete?.();
+    endSpinner(event);
     if (isTransportFailure(reply) || isEmpty(reply)) return;
     this.apply(reply);
   }

@@ -8,7 +8,7 @@ import { RewardPage } from '../../../core/models/crm.models';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
-import { Completable, completeWhen } from '../../../core/ui/refresh-poll';
+import { Completable, completeWhen, endSpinner } from '../../../core/ui/refresh-poll';
 import { VoucherCodeClaimService } from '../../../shell/claim/voucher-code-claim.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { CLOCK } from '../../../shell/widgets/clock';
@@ -192,7 +192,7 @@ export class VouchersPage implements OnInit {
         this.load = reply.next_page_url;
         this.sortRewards();
       }
-      void event?.target?.complete?.();
+      endSpinner(event);
       this.changes.markForCheck();
     });
   }

@@ -39,7 +39,7 @@ import {
   titleCase,
 } from '../shared/order-rules';
 import { navigationState, waitForAnswer } from '../shared/refresh-wait';
-import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner } from '../../../core/ui/refresh-poll';
 
 /** What the page shows of an order beside the store's own fields. */
 export interface PreparedOrder {
@@ -347,7 +347,7 @@ export class OrderDetailsPage implements OnInit {
       () => this.apiReturned > 0,
       this.alert,
       () => {
-        endRefresh(event);
+        endSpinner(event);
         this.changes.markForCheck();
       },
     );

@@ -38,7 +38,7 @@ import {
   withReadCount,
 } from '../shared/order-rules';
 import { waitForAnswer } from '../shared/refresh-wait';
-import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner } from '../../../core/ui/refresh-poll';
 
 export const ORDER_READ_COUNT_KEY = 'orderReadCount';
 
@@ -291,7 +291,7 @@ export class OrderListingPage implements OnInit {
       this.alert,
       () => {
         this.filter();
-        endRefresh(event);
+        endSpinner(event);
         this.changes.markForCheck();
       },
     );

@@ -25,7 +25,7 @@ import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { AnimationService } from '../../../core/util/animation.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
-import { Completable, endRefresh } from '../../../core/ui/refresh-poll';
+import { Completable, endSpinner } from '../../../core/ui/refresh-poll';
 
 /** How long a quick stepper stays open before its count goes into the cart. */
 export const STEPPER_COMMIT_MS = 2000;
@@ -296,7 +296,7 @@ export class ProductListPage implements OnInit {
           image: 3,
           cancelButton: false,
         });
-      endRefresh(event);
+      endSpinner(event);
     }, 200);
     this.destroyRef.onDestroy(() => clearInterval(poll));
   }
