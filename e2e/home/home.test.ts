@@ -253,6 +253,39 @@ test.describe('member actions on home', () => {
     expect(decodeURIComponent(segment)).toMatch(/^U2FsdGVkX1[A-Za-z0-9+/=]+$/);
   });
 
+  test('a banner dot glides the slider to its banner in about half a second', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/tabs/home');
+    const dots = page.locator('#banner .dot');
+    await expect(dots.first()).toBeVisible();
+    // Scroll positions sampled frame by frame from the tap on the next dot until the track stands still.
+    const run = await page.locator('#banner app-slider').evaluate(async (slider) => {
+      const track = slider.querySelector<HTMLElement>('.track')!;
+      const dotList = [...slider.querySelectorAll<HTMLElement>('.dot')];
+      const next = (dotList.findIndex((d) => d.classList.contains('active')) + 1) % dotList.length;
+      const from = track.scrollLeft;
+      const target = (track.children[next] as HTMLElement).offsetLeft - track.offsetLeft;
+      const start = performance.now();
+      dotList[next].click();
+      const seen: number[] = [];
+      let arrived = -1;
+      while (performance.now() - start < 1500) {
+        await new Promise(requestAnimationFrame);
+        seen.push(track.scrollLeft);
+        if (arrived < 0 && Math.abs(track.scrollLeft - target) < 1)
+          arrived = performance.now() - start;
+      }
+      return { next, from, target, seen, arrived, snap: track.style.scrollSnapType };
+    });
+    expect(Math.abs(run.target - run.from)).toBeGreaterThan(100);
+    expect(run.arrived).toBeGreaterThanOrEqual(450);
+    const [low, high] = [Math.min(run.from, run.target), Math.max(run.from, run.target)];
+    expect(run.seen.some((left) => left > low + 1 && left < high - 1)).toBe(true);
+    expect(run.seen.at(-1)).toBeCloseTo(run.target, 0);
+    expect(run.snap).toBe('');
+    await expect(dots.nth(run.next)).toHaveClass(/active/);
+  });
+
   test('a refresh completes when every read fails', async ({ page, demo }) => {
     await signIn(page);
     await page.goto('/tabs/home');

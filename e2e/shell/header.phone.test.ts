@@ -44,13 +44,13 @@ test.describe('page header on the phone', () => {
   });
 
   test('a visitor sees no bell; the cart badge follows the stored cart', async ({ page }) => {
-    await openApp(page, '/tabs/home');
+    await openApp(page, '/tabs/products');
     const header = page.locator('app-header').last();
     await expect(header.locator('.cart-button')).toBeVisible();
     await expect(header.locator('.cart-badge')).toHaveCount(0);
     await expect(header.locator('.bell-button')).toHaveCount(0);
     await writeStorage(page, { cart: [{ product: { id: 1 }, quantity: 1, variation_id: -1 }] });
-    await openApp(page, '/tabs/home');
+    await openApp(page, '/tabs/products');
     await expect(page.locator('app-header').last().locator('.cart-badge')).toBeVisible();
     await page.locator('app-header').last().locator('.cart-button').click();
     await expect(page).toHaveURL(/\/tabs\/cart$/);

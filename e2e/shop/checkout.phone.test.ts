@@ -32,7 +32,7 @@ async function reachCheckout(
   if (!/\/tabs\/home$/.test(page.url()))
     await page.locator('app-header a[href$="tabs/home"]:visible').first().click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await page.locator('app-header .cart-button:visible').first().click();
+  await page.locator('app-home .cart-tile').click();
   // The cart ticks every line on entry: lines meant to stay behind are unticked again.
   const cartLines = page.locator('app-cart app-cart-swipe-remove');
   await expect(cartLines).toHaveCount(lines.length);

@@ -17,7 +17,7 @@ async function reachCheckout(page: Page, demo: Demo) {
   if (!/\/tabs\/home$/.test(page.url()))
     await page.locator('app-header a[href$="tabs/home"]:visible').first().click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await page.locator('app-header .cart-button:visible').first().click();
+  await page.locator('app-home .cart-tile').click();
   await page.locator('app-cart ion-button.checkout').click();
   await expect(page).toHaveURL(/\/tabs\/checkout$/);
   await expect(checkout(page).locator('.order-line')).toHaveCount(1);

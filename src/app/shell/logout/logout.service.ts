@@ -29,13 +29,17 @@ export class LogoutService {
   private readonly appWindow = inject(AppWindow);
   private running = false;
 
-  /** "Log out from <name>?"; without a name, "this account". Confirm runs `logout`. */
-  promptLogout(name?: string | null, options: LogoutOptions = {}): Promise<void> {
+  /** "Log out from <name>?"; without a name, "this account". Confirm runs `confirm`, else `logout`. */
+  promptLogout(
+    name?: string | null,
+    options: LogoutOptions = {},
+    confirm: () => Promise<void> = () => this.logout(options),
+  ): Promise<void> {
     return this.customAlert.show({
       header: 'Logout',
       message: `Log out from ${name || 'this account'}?`,
       image: 2,
-      confirmHandler: () => this.logout(options),
+      confirmHandler: confirm,
     });
   }
 

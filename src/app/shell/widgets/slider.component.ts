@@ -25,6 +25,8 @@ export interface SliderOptions {
   autoplay?: number;
   /** Moving on from the last slide goes back to the first. */
   loop?: boolean;
+  /** Milliseconds a move to another slide takes; the browser's own smooth scroll without it. */
+  speed?: number;
 }
 
 /** Slides per view for a viewport width: the last breakpoint at or below it, else the base. */
@@ -64,7 +66,7 @@ export function nextSlide(index: number, count: number, loop: boolean): number {
             class="dot"
             [class.active]="$index === active"
             [attr.aria-label]="'Slide ' + ($index + 1)"
-            (click)="goTo($index)"
+            (click)="pick($index)"
           ></button>
         }
       </div>
@@ -132,6 +134,7 @@ export class SliderComponent implements AfterViewInit {
   dots: number[] = [];
   private visible = true;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private frame: number | undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -140,6 +143,7 @@ export class SliderComponent implements AfterViewInit {
     destroyRef.onDestroy(() => {
       window.removeEventListener('resize', resize);
       this.stop();
+      this.endGlide();
       this.observers.forEach((observer) => observer.disconnect());
     });
   }
@@ -154,7 +158,15 @@ export class SliderComponent implements AfterViewInit {
     this.zone.runOutsideAngular(() => {
       const scrolled = () => this.onScroll();
       track.addEventListener('scroll', scrolled, { passive: true });
-      this.observers.push({ disconnect: () => track.removeEventListener('scroll', scrolled) });
+      // A finger on the track takes over from a move under way.
+      const grabbed = () => this.endGlide();
+      track.addEventListener('pointerdown', grabbed, { passive: true });
+      this.observers.push({
+        disconnect: () => {
+          track.removeEventListener('scroll', scrolled);
+          track.removeEventListener('pointerdown', grabbed);
+        },
+      });
       if (typeof MutationObserver !== 'undefined') {
         const children = new MutationObserver(() => this.measure());
         children.observe(track, { childList: true });
@@ -172,16 +184,47 @@ export class SliderComponent implements AfterViewInit {
     if (this.options.autoplay) this.schedule();
   }
 
+  /** A dot's tap: its slide, and the next automatic move a whole interval later. */
+  pick(index: number): void {
+    this.goTo(index);
+    if (this.options.autoplay) this.schedule();
+  }
+
   goTo(index: number): void {
     const track = this.track.nativeElement;
     const slide = track.children[index] as HTMLElement | undefined;
     if (!slide) return;
-    const smooth = !reducedMotion();
-    track.scrollTo({
-      left: slide.offsetLeft - track.offsetLeft,
-      behavior: smooth ? 'smooth' : 'auto',
-    });
+    const left = slide.offsetLeft - track.offsetLeft;
+    const speed = this.options.speed;
+    this.endGlide();
+    if (reducedMotion()) track.scrollTo({ left, behavior: 'auto' });
+    else if (speed) this.zone.runOutsideAngular(() => this.glide(left, speed));
+    else track.scrollTo({ left, behavior: 'smooth' });
     this.setActive(index);
+  }
+
+  /** Scrolls the track to `left` in `ms`, eased in and out, frame by frame. */
+  private glide(left: number, ms: number): void {
+    const track = this.track.nativeElement;
+    const from = track.scrollLeft;
+    const start = performance.now();
+    // Snapping would pull every position on the way back to a slide: off for the move.
+    track.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+      track.scrollLeft = from + (left - from) * eased;
+      if (t < 1) this.frame = requestAnimationFrame(step);
+      else this.endGlide();
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  private endGlide(): void {
+    if (this.frame === undefined) return;
+    cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.track.nativeElement.style.scrollSnapType = '';
   }
 
   onScroll(): void {

@@ -146,6 +146,7 @@ export class HomePage {
     slidesPerView: 1,
     spaceBetween: 10,
     pagination: true,
+    speed: 500,
     autoplay: 3000,
     loop: true,
   };
@@ -321,9 +322,11 @@ export class HomePage {
     void this.setCircleColor();
     take(this.homeService.userHomeSubmenu$.subscribe((layout) => this.getHomeModules(layout)));
     take(
-      this.homeService.userHomeSubmenu$.pipe(this.updates.paced('screen:layout')).subscribe((layout) => {
-        if (hasFields(layout)) this.drawnModules = this.homeModules;
-      }),
+      this.homeService.userHomeSubmenu$
+        .pipe(this.updates.paced('screen:layout'))
+        .subscribe((layout) => {
+          if (hasFields(layout)) this.drawnModules = this.homeModules;
+        }),
     );
     this.homeSubmenuDataSource();
     this.takeReaders(take);
@@ -868,7 +871,9 @@ export class HomePage {
   }
 
   promptLogout(): Promise<void> {
-    return this.logoutService.promptLogout(this.user?.fullname, { toast: false });
+    return this.logoutService.promptLogout(this.user?.fullname, { toast: false }, () =>
+      this.logout(),
+    );
   }
 
   /** The shell's logout without its toast: the app restarts on the login page at once. */

@@ -371,7 +371,7 @@ export class ProfilePage {
   }
 
   promptLogout(): Promise<void> {
-    return this.logoutService.promptLogout(this.user?.fullname);
+    return this.logoutService.promptLogout(this.user?.fullname, {}, () => this.logout());
   }
 
   /** The shell's logout, toast included. */
