@@ -1,7 +1,8 @@
 import { ChangeDetectorRef, Component, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { isApiFailure, isOk, isTimeout } from '../../../core/api/api.models';
+import { isOk, isTimeout } from '../../../core/api/api.models';
+import { refusalOf } from '../shared/sign-in-steps';
 import { MemberProfile } from '../../../core/auth/member.models';
 import { FormSubmission } from '../../../core/data/form.models';
 import { MembershipHelper } from '../../../core/member/membership.helper';
@@ -39,6 +40,7 @@ export class EditProfilePage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly changes = inject(ChangeDetectorRef);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   @ViewChild('location', { static: true }) locationRow!: ElementRef<HTMLElement>;
   @ViewChild('locationHome', { static: true }) locationHome!: ElementRef<HTMLElement>;
   @ViewChild('locationToggle', { static: true, read: ElementRef }) locationToggle?: ElementRef<HTMLIonToggleElement>;
@@ -117,8 +119,8 @@ export class EditProfilePage implements OnDestroy {
         this.userService.setProfile(reply as MemberProfile);
         void this.toast.show('Profile Update Successful ');
       } else {
-        const message = isApiFailure(reply) ? reply.error?.message : (reply as { message?: string }).message;
-        void this.customAlert.show({ header: 'Error', message: String(message ?? ''), image: 1, cancelButton: false });
+        const { message } = refusalOf(reply);
+        void this.customAlert.show({ header: 'Error', message, image: 1, cancelButton: false });
       }
     } finally {
       this.saving = false;
@@ -180,7 +182,8 @@ export class EditProfilePage implements OnDestroy {
 
   /** Moves the location row into the form, when the form stands; otherwise it stays below it. */
   changePlace(): void {
-    const container = document.getElementById('locationContainer');
+    // This page's own form: pages still standing in the stack carry a container of that id too.
+    const container = this.host.nativeElement.querySelector<HTMLElement>('#locationContainer');
     const row = this.locationRow?.nativeElement;
     if (container && row && this.prefillIsLoaded) container.appendChild(row);
   }

@@ -2,7 +2,8 @@ import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit, ViewChild } f
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { isApiFailure, isOk, isTimeout } from '../../../core/api/api.models';
+import { isOk, isTimeout } from '../../../core/api/api.models';
+import { refusalOf } from '../shared/sign-in-steps';
 import { MemberProfile } from '../../../core/auth/member.models';
 import { FormSubmission, GenericSubmission } from '../../../core/data/form.models';
 import { FormService } from '../../../core/data/form.service';
@@ -110,8 +111,8 @@ export class FormsPage implements OnInit {
       this.showForm = false;
       this.showThank = true;
     } else {
-      const message = isApiFailure(reply) ? reply.error?.message : (reply as { message?: string }).message;
-      void this.customAlert.show({ header: 'Error', message: String(message ?? ''), image: 1, cancelButton: false });
+      const { message } = refusalOf(reply);
+      void this.customAlert.show({ header: 'Error', message, image: 1, cancelButton: false });
     }
     this.changes.markForCheck();
   }

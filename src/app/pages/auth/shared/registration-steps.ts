@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { isApiFailure, isOk, isTimeout } from '../../../core/api/api.models';
+import { isOk, isTimeout } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { LoginForm } from '../../../core/auth/member.models';
 import { RegisterService } from '../../../core/data/register.service';
@@ -11,7 +11,7 @@ import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import { dayPicked } from '../forms/field-values';
-import { SignInSteps } from './sign-in-steps';
+import { campaignSegment, refusalOf, SignInSteps } from './sign-in-steps';
 
 export type Fields = Record<string, unknown>;
 
@@ -79,7 +79,7 @@ export class RegistrationSteps {
     await this.loading.dismiss();
     if (isTimeout(reply)) return 'timeout';
     if (!isOk(reply)) {
-      void this.customAlert.show({ header: 'Error', message: failureMessage(reply), image: 1, cancelButton: false });
+      void this.customAlert.show({ header: 'Error', message: refusalOf(reply).message, image: 1, cancelButton: false });
       return 'refused';
     }
     await this.data.removeLocalStorage(GUEST_KEY);
@@ -103,12 +103,12 @@ export class RegistrationSteps {
     }
     if (!isOk(reply)) {
       await this.loading.dismiss();
-      void this.customAlert.show({ header: 'Invalid Login', message: failureMessage(reply), image: 3, cancelButton: false });
+      void this.customAlert.show({ header: 'Invalid Login', message: refusalOf(reply).message, image: 3, cancelButton: false });
       return 'refused';
     }
     void this.toast.show('Login Successful');
     this.fcm.addListeners();
-    await this.woo.signOn(storeLogin(record), campaignId);
+    await this.woo.signOn(storeLogin(record), campaignSegment(campaignId));
     return 'ok';
   }
 
@@ -117,7 +117,7 @@ export class RegistrationSteps {
    * campaign or the member profile at once.
    */
   postToWoocommerceIAB(record: Fields, campaignId?: string | null): Promise<void> {
-    return this.woo.signOn(storeLogin(record), campaignId);
+    return this.woo.signOn(storeLogin(record), campaignSegment(campaignId));
   }
 }
 
@@ -125,7 +125,3 @@ function storeLogin(record: Fields): { mobile: string; password: string } {
   return { mobile: String(record['mobile'] ?? record['contact'] ?? ''), password: String(record['password'] ?? '') };
 }
 
-function failureMessage(reply: unknown): string {
-  const message = isApiFailure(reply) ? reply.error?.message : (reply as { message?: unknown } | null)?.message;
-  return String(message ?? '');
-}

@@ -12,7 +12,8 @@ import { MembershipTypePage, priceLine } from './membership-type.page';
 describe('card type price line', () => {
   it.each([
     [0, true, ''],
-    ['0.00', true, ''],
+    ['0.00', true, 'RM 0.00'],
+    ['Free', false, 'Free RM'],
     [undefined, true, ''],
     ['50.00', false, '50.00 RM'],
     [49.9, true, 'RM 49.90'],

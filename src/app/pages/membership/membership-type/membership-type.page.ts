@@ -18,10 +18,13 @@ export interface ListedCardType extends CardTypeSummary {
   id: string;
 }
 
-/** The price line of a card type, or empty for a type without a price; the amount always has two decimals. */
+/**
+ * The price line of a card type, or empty for a type without a price (none, 0, empty text); an
+ * amount has two decimals, a text that is no number stands as received.
+ */
 export function priceLine(price: unknown, currency: string, front: unknown): string {
-  if (!price || !Number(price)) return '';
-  const amount = shownAmount(price);
+  if (!price) return '';
+  const amount = shownAmount(price) || String(price);
   return front ? `${currency} ${amount}` : `${amount} ${currency}`;
 }
 

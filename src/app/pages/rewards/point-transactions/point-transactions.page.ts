@@ -106,10 +106,11 @@ export class PointTransactionsPage implements OnInit {
 
   /** Page 1 again; the rows replace what was shown. */
   async resolvePointTransactions(): Promise<boolean> {
+    // Set before the reply: a next page asked meanwhile is page 2, not page 1 a second time.
+    this.pageOffset = 2;
     const reply = await firstValueFrom(
       this.points.getPointTransactions({ page: 1, items_per_page: ITEMS_PER_PAGE }),
     );
-    this.pageOffset = 2;
     if (isFailure(reply) || !reply || !Array.isArray(reply.transactions)) return false;
     if (this.pageOffset > Number(reply.last_page)) this.loadMore = false;
     this.transactions = reply.transactions.map((row) => this.rewrite(row));

@@ -89,7 +89,7 @@ export class RefereesPage implements OnInit {
   private async readMember(): Promise<void> {
     const profile = await this.dataService.getLocalStorage<MemberProfile>('profile');
     this.member = profile?.user;
-    if (this.settings) this.makeValues();
+    if (this.settings && this.member) this.makeValues();
     this.changes.markForCheck();
   }
 

@@ -112,8 +112,9 @@ export class VouchersPage implements OnInit {
         items_per_page: ITEMS_PER_PAGE,
       })
       .subscribe((reply) => {
-        if (!isFailure(reply) && reply && typeof reply.total === 'number')
-          this.totalRewards = reply.total;
+        // The count before the use is stale: without a new one the label shows no number.
+        this.totalRewards =
+          !isFailure(reply) && reply && typeof reply.total === 'number' ? reply.total : undefined;
         this.changes.markForCheck();
       });
   }

@@ -211,7 +211,7 @@ export class CartPage implements OnInit {
     void this.cartService.write(lines);
     this.dismissSelf();
     this.calcTotal();
-    setTimeout(() => void this.refreshList(), REFRESH_AFTER_CHANGE_MS);
+    setTimeout(() => void this.refreshList(true), REFRESH_AFTER_CHANGE_MS);
   }
 
   dismissSelf(): void {

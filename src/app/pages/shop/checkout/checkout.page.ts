@@ -462,6 +462,11 @@ export class CheckoutPage implements OnInit {
     void this.changeCheckoutDetails(mode);
   }
 
+  /** The radio already chosen changes no value when tapped, yet opens the modal in its mode too. */
+  tapRadio(mode: CheckoutMode): void {
+    if (mode === this.radioSelectedMode) this.onModeRadio(mode);
+  }
+
   editDetails(): void {
     if (this.selectedMode)
       void this.changeCheckoutDetails(`${this.selectedMode} Edit` as DetailsMode);
