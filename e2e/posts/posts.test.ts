@@ -117,3 +117,27 @@ test('hostile markup in a post runs nothing', async ({ page, demo }) => {
   ).toBeUndefined();
   await expect(body.locator('script, [onerror]')).toHaveCount(0);
 });
+
+test('promotion and information details show no expiry line, whatever dates the post carries', async ({
+  page,
+  demo,
+}) => {
+  const dated = {
+    id: 298,
+    type: 'promo',
+    category_id: 3,
+    title: 'Dated',
+    content: '<p>Ends soon</p>',
+    image: null,
+    priority: 1,
+    url: null,
+    expire: '2099-12-31 23:59:59',
+    campaign_expire: '2099-12-31 23:59:59',
+  };
+  await demo.patchState({ posts: { posts: [dated] } });
+  for (const path of ['/tabs/promotion/298', '/tabs/info/298']) {
+    await openApp(page, path);
+    await expect(page.locator('app-post-details .description')).toHaveText('Ends soon');
+    await expect(page.locator('app-post-details .expiry')).toHaveCount(0);
+  }
+});

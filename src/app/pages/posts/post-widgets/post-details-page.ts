@@ -5,7 +5,6 @@ import { ApiResult, isOk } from '../../../core/api/api.models';
 import { PostReply } from '../../../core/data/post.service';
 import { Post } from '../../../core/models/crm.models';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
-import { FormatDateService } from '../../../core/util/format-date.service';
 import { postShareText } from './post-rules';
 
 /** Scrolled past this, the phone app's floating header becomes a bar with the logo. */
@@ -18,7 +17,6 @@ export const HEADER_SCROLL_PX = 200;
 @Directive()
 export abstract class PostDetailsPage implements OnInit {
   protected readonly route = inject(ActivatedRoute);
-  private readonly dates = inject(FormatDateService);
   private readonly platform = inject(PlatformHelper);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -40,7 +38,8 @@ export abstract class PostDetailsPage implements OnInit {
     const reply = await firstValueFrom(this.details(id));
     const post = isOk(reply) ? reply.post : undefined;
     if (!post) return;
-    this.post = this.dates.resolveExpiry(post);
+    // Held as it came: these pages show no expiry line (the campaign pages work theirs out).
+    this.post = post;
     this.shareInfo = postShareText(this.post);
     this.changes.markForCheck();
   }
