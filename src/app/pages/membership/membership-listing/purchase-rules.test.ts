@@ -107,6 +107,7 @@ describe('renew window', () => {
     ['in 10 days', '2027-01-07', true],
     ['in 30 days (the edge)', '2027-01-27 12:00:00', true],
     ['in 31 days', '2027-01-28 12:00:00', false],
+    ['a date alone counts to the end of its day', '2027-01-27', false],
     ['expired', '2026-12-01', true],
     ['lifetime', 'lifetime', false],
     ['no date', 'soon', false],

@@ -1,6 +1,7 @@
 import { centsToAmount, formatMoney, toCents } from '../../../core/models/money';
 import type { UserAll } from '../../../core/member/member.models';
 import type { CardPackage, CardType, Reward } from '../../../core/models/crm.models';
+import { expiryInstant } from '../membercard/card-flags';
 
 /** No voucher applied. */
 export const NO_VOUCHER = -1 as const;
@@ -84,13 +85,13 @@ export function voucherTotal(price: unknown, worth: VoucherWorth | null): Total 
   return { total: Math.max(0, toMoney(total)), discount, drop: false };
 }
 
-/** Days from now until the card's expiry, with fraction; NaN when the expiry is no date. */
+/**
+ * Days from now until the card's expiry, with fraction; NaN when the expiry is no date. The instant
+ * is the member card page's: a date without a time lasts to the end of that day.
+ */
 export function daysToExpiry(expiry: unknown, now: number): number {
-  if (typeof expiry !== 'string' || expiry === 'lifetime') return NaN;
-  const at = Date.parse(
-    /^\d{4}-\d{2}-\d{2}$/.test(expiry) ? `${expiry}T00:00:00` : expiry.replace(' ', 'T'),
-  );
-  return Number.isFinite(at) ? (at - now) / DAY_MS : NaN;
+  const at = expiryInstant(expiry);
+  return at === undefined ? NaN : (at - now) / DAY_MS;
 }
 
 /** Inside the renew window: the card is not lifetime and expires within the restriction period. */
