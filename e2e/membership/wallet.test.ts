@@ -103,6 +103,12 @@ test('wallet: balance, credit campaigns, history over three pages and a transact
   await expect(details.locator('.value.reference')).toHaveText('POS-88230');
   await expect(details.locator('.reason')).toHaveCount(0);
   await expect(details.locator('.value.amount')).toHaveText('18.40');
+  // A change of query alone reads the transaction again on the same page.
+  const before = (await demo.requests('user/transaction/7035', 'GET')).length;
+  await navigateInApp(page, '/tabs/transaction-history/7035?from=inbox');
+  await expect
+    .poll(async () => (await demo.requests('user/transaction/7035', 'GET')).length)
+    .toBe(before + 1);
 });
 
 test('wallet: a caption from the menu, a claim paid with credit, and one the balance cannot pay', async ({

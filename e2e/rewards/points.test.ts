@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, screenshot, test } from '../fixtures';
 import { signIn } from '../helpers/member';
+import { navigateInApp } from '../membership/in-app';
 
 const rows = (page: Page) => page.locator('app-point-transactions .history a.row');
 const scrollToEnd = (page: Page) =>
@@ -102,6 +103,11 @@ test('points: a transaction without campaign or reason shows dashes', async ({ p
   await expect(details.locator('.message')).toHaveText('-');
   await expect(details.locator('.reason')).toHaveText('-');
   expect(await demo.requests('user/campaign/', 'GET')).toHaveLength(0);
+  // A change of query alone reads the transaction again on the same page.
+  await navigateInApp(page, '/tabs/point-transactions/9100?from=inbox');
+  await expect
+    .poll(async () => (await demo.requests('user/point/details/9100', 'GET')).length)
+    .toBe(2);
 });
 
 test('points: Grab claims a point campaign with the point balance shown', async ({

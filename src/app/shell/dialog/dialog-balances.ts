@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import { filter, map, Observable } from 'rxjs';
+import { filter, map, Observable, take } from 'rxjs';
 import { isFailure } from '../../core/api/api.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { PointTransactionService } from '../../core/data/point-transaction.service';
 import { TopupService } from '../../core/data/topup.service';
 
 /**
- * The member's point and credit balances for one open dialog: each is asked of the server once per
- * open (a guest's dialog asks nothing), and every reply goes to the shared holder the pages follow.
+ * The member's point and credit balances for one open dialog, asked of the server as the dialog
+ * comes up (a guest's dialog asks nothing); every reply goes to the shared holder the pages follow.
  */
 @Injectable()
 export class DialogBalances {
@@ -26,11 +26,32 @@ export class DialogBalances {
     map((b) => b.balance || 0),
   );
 
-  load(): void {
+  /** The dialog was created: the point balance. */
+  constructed(): void {
+    if (this.isAuthenticated) this.askPoints();
+  }
+
+  /** The dialog was first drawn: the credit balance, and the points again while none is held. */
+  rendered(): void {
     if (!this.isAuthenticated) return;
+    this.askCredit();
+    let held = false;
+    this.points$.pipe(take(1)).subscribe(() => (held = true));
+    if (!held) this.askPoints();
+  }
+
+  /** The modal has been presented: the credit balance once more. */
+  presented(): void {
+    if (this.isAuthenticated) this.askCredit();
+  }
+
+  private askPoints(): void {
     this.points.getPointBalance().subscribe((reply) => {
       if (!isFailure(reply) && reply) this.points.setUserPointBalance(reply);
     });
+  }
+
+  private askCredit(): void {
     this.wallet.getUserBalance().subscribe((reply) => {
       if (!isFailure(reply) && reply) this.wallet.setUserBalance(reply);
     });

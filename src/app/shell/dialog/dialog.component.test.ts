@@ -4,7 +4,7 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@a
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../core/auth/auth.service';
 import { PointTransactionService } from '../../core/data/point-transaction.service';
@@ -49,12 +49,13 @@ function setup({
   cardValid = true,
   variations = [] as unknown[],
   creditReply = undefined as Observable<unknown> | undefined,
+  pointReply = undefined as Observable<unknown> | undefined,
 } = {}) {
   const pointBalance$ = new BehaviorSubject<object>({});
   const creditBalance$ = new BehaviorSubject<object>({});
   const points = {
     userPointBalance$: pointBalance$,
-    getPointBalance: vi.fn(() => of({ code: '000', point_balance: 120 })),
+    getPointBalance: vi.fn(() => pointReply ?? of({ code: '000', point_balance: 120 })),
     setUserPointBalance: vi.fn((b: object) => pointBalance$.next(b)),
   };
   const topup = {
@@ -161,12 +162,12 @@ describe('themed dialog', () => {
     ['top-up', TopupCardComponent, { top_up: true, trigger_value: 50, details: { cancel: true } }],
     ['product', ProductCardComponent, { product: SIMPLE as never, details: { cancel: true } }],
   ] as const)(
-    "a member's %s dialog asks each balance once; a guest's asks none",
+    "a member's %s dialog asks the points once it is created and the credit once drawn and again once presented; a guest's asks none",
     (_, card, props) => {
       const member = setup();
       member.open(card as Type<unknown>, props);
       expect(member.points.getPointBalance).toHaveBeenCalledTimes(1);
-      expect(member.topup.getUserBalance).toHaveBeenCalledTimes(1);
+      expect(member.topup.getUserBalance).toHaveBeenCalledTimes(2);
       TestBed.resetTestingModule();
       const guest = setup({ signedIn: false });
       guest.open(card as Type<unknown>, props);
@@ -175,16 +176,28 @@ describe('themed dialog', () => {
     },
   );
 
+  it('asks the points again when drawn while no point balance is held yet', () => {
+    const { points, topup, fixture } = setup({ pointReply: NEVER });
+    fixture.detectChanges();
+    expect(points.getPointBalance).toHaveBeenCalledTimes(2);
+    expect(topup.getUserBalance).toHaveBeenCalledTimes(1);
+  });
+
   it("a guest's balance lines show their labels without amounts", () => {
     const { open, text } = setup({ signedIn: false });
-    open(MessageCardComponent, { details: { cancel: true, creditbalance: true, pointbalance: true } });
+    open(MessageCardComponent, {
+      details: { cancel: true, creditbalance: true, pointbalance: true },
+    });
     expect(text()).toContain('Available Balance: RM Available Balance: Points');
   });
 
   it('stops following the balance holders when it closes', () => {
     const { open, fixture, holders } = setup();
     open(TopupCardComponent, { top_up: true, trigger_value: 9, details: { cancel: true } });
-    open(MessageCardComponent, { top_up: false, details: { creditbalance: true, pointbalance: true } });
+    open(MessageCardComponent, {
+      top_up: false,
+      details: { creditbalance: true, pointbalance: true },
+    });
     expect(holders.every((h) => h.observed)).toBe(true);
     fixture.destroy();
     expect(holders.map((h) => h.observed)).toEqual([false, false]);
@@ -317,7 +330,10 @@ describe('product picker', () => {
 
   it('loads the variations once presented and matches the chosen options', () => {
     const { open, storeApi } = setup({ variations });
-    const card = open(ProductCardComponent, { product: product as never, details: { cancel: true } });
+    const card = open(ProductCardComponent, {
+      product: product as never,
+      details: { cancel: true },
+    });
     expect(storeApi.get).toHaveBeenCalledTimes(1);
     expect(storeApi.get).toHaveBeenCalledWith('products/5/variations?per_page=100');
     expect(card.attributeList?.map((a) => a.name)).toEqual(['Size', 'Colour']);
@@ -337,13 +353,21 @@ describe('product picker', () => {
     expect([card.priceText, card.regularPriceText]).toEqual(['RM 5.00', 'RM 6.00']);
     card.selectVariant('Colour::Red');
     // A variation not on sale is sold at its regular price, without a struck-through one.
-    const shown = [card.matchingVariant.id, card.priceText, card.regularPriceText, card.confirmDisabled];
+    const shown = [
+      card.matchingVariant.id,
+      card.priceText,
+      card.regularPriceText,
+      card.confirmDisabled,
+    ];
     expect(shown).toEqual([12, 'RM 6.00', '', false]);
   });
 
   it('steps the quantity between 1 and the stock cap', () => {
     const { open, toast } = setup({ variations });
-    const card = open(ProductCardComponent, { product: product as never, details: { cancel: true } });
+    const card = open(ProductCardComponent, {
+      product: product as never,
+      details: { cancel: true },
+    });
     card.minus();
     expect(card.prodQty).toBe(1);
     card.add();
@@ -363,7 +387,10 @@ describe('product picker', () => {
     TestBed.resetTestingModule();
 
     const simple = setup();
-    card = simple.open(ProductCardComponent, { product: SIMPLE as never, details: { cancel: true } });
+    card = simple.open(ProductCardComponent, {
+      product: SIMPLE as never,
+      details: { cancel: true },
+    });
     await Promise.all([card.addToCart(), card.addToCart()]);
     expect(simple.store.setCartItemsCount).toHaveBeenCalledTimes(1);
     expect(simple.store.setCartItemsCount).toHaveBeenLastCalledWith(1);

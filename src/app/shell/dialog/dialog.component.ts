@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { WooCommerceProduct } from '../../core/models/store.models';
 import { DialogBalances } from './dialog-balances';
 import { DialogControl } from './dialog-control';
@@ -6,7 +7,7 @@ import { DialogDetails } from './dialog.models';
 
 /**
  * The themed modal's frame: picks the card (product picker, top-up or message), owns the tap area
- * beside it, and loads the member's balances once per open.
+ * beside it, and asks for the member's balances as it comes up.
  */
 @Component({
   selector: 'app-dialog',
@@ -18,6 +19,7 @@ import { DialogDetails } from './dialog.models';
 export class DialogComponent implements OnInit {
   private readonly control = inject(DialogControl);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly balances = inject(DialogBalances);
 
   @Input() img?: number;
   @Input() details: DialogDetails = {};
@@ -31,11 +33,14 @@ export class DialogComponent implements OnInit {
   @Input() encryptedId?: string;
 
   constructor() {
-    inject(DialogBalances).load();
+    this.balances.constructed();
+    this.control.presented$.pipe(takeUntilDestroyed()).subscribe(() => this.balances.presented());
   }
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(this.control.watchPresentation());
+    // First drawn with the caller's values set.
+    this.balances.rendered();
   }
 
   /** Once the modal has been presented. */

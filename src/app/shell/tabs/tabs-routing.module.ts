@@ -228,6 +228,7 @@ export const tabsRoutes: Routes = [
             (m) => m.PointDetailsPageModule,
           ),
         canActivate: [AuthGuard],
+        runGuardsAndResolvers: 'paramsOrQueryParamsChange',
       },
       {
         path: 'transaction-history',
@@ -244,6 +245,7 @@ export const tabsRoutes: Routes = [
             (m) => m.TransactionHistoryDetailsPageModule,
           ),
         canActivate: [AuthGuard],
+        runGuardsAndResolvers: 'paramsOrQueryParamsChange',
       },
       {
         path: 'inbox-listing',

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { combineLatest, firstValueFrom } from 'rxjs';
 import { isFailure } from '../../../core/api/api.models';
 import { PointTransactionService } from '../../../core/data/point-transaction.service';
 import { PointTransaction } from '../../../core/models/crm.models';
@@ -50,10 +50,13 @@ export class PointDetailsPage implements OnInit {
   pointTitle: string | undefined;
 
   ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.id = params.get('id');
-      void this.getTransactionDetail(this.id);
-    });
+    // The same page stays on a change of query alone, and then reads its transaction again.
+    combineLatest([this.route.paramMap, this.route.queryParamMap])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([params]) => {
+        this.id = params.get('id');
+        void this.getTransactionDetail(this.id);
+      });
   }
 
   async getTransactionDetail(id: string | null): Promise<void> {
