@@ -133,8 +133,9 @@ export class AppComponent {
 
   private applySettings(t: SystemSettings): void {
     t.isInit = true;
-    this.systemSettings.setSystemSettings(t);
+    // Stored as received: the pages that follow the settings clear `isInit` on this same record.
     void this.dataService.setLocalStorage('colorTheme', t);
+    this.systemSettings.setSystemSettings(t);
     const icon = t.image_icon_id?.src;
     if (icon) this.setFavicon(icon);
     if (t.merchant_name !== undefined) this.document.title = t.merchant_name || '';

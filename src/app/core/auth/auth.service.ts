@@ -123,9 +123,7 @@ export class AuthService {
       if (isUsable(reply)) this.userService.setUserAll(reply as UserAll);
     });
     this.inboxService.getUserInbox().subscribe((reply) => {
-      if (isUsable(reply) && typeof reply['total_items'] === 'number') {
-        this.inboxService.setUserNotificationCount(reply['total_items']);
-      }
+      if (isUsable(reply)) this.inboxService.publishTotal(reply);
     });
   }
 

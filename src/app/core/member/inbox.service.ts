@@ -23,6 +23,14 @@ export class InboxService {
     this.count.set(total);
   }
 
+  /** Publishes an inbox reply's `total_items`, a number or numeric text; anything else leaves the count. */
+  publishTotal(reply: unknown): void {
+    const total = (reply as { total_items?: unknown } | null | undefined)?.total_items;
+    if (total === null || total === undefined || total === '') return;
+    const count = Number(total);
+    if (Number.isFinite(count)) this.setUserNotificationCount(count);
+  }
+
   get currentCount(): number | undefined {
     return this.count.value;
   }

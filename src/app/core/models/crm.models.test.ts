@@ -29,7 +29,7 @@ describe('CRM records where they enter', () => {
       hours: [],
     });
     expect(normalise.cardList({ card_types: [{ id: '3', name: 'Gold', price: '88.00' }] }).card_types).toEqual([
-      { id: 3, name: 'Gold', price: 88 },
+      { id: 3, name: 'Gold', price: '88.00' },
     ]);
   });
 

@@ -125,7 +125,8 @@ export interface StampCard extends CrmReply {
 
 export interface PointTransaction {
   id: number;
-  credit?: number;
+  /** A number in the history; on the details page as received (numeric text stays text). */
+  credit?: number | string;
   type?: string;
   used?: number;
   status?: string;
@@ -181,14 +182,16 @@ export interface CardTypeSummary {
   id: number | string;
   name?: string;
   image?: Picture;
-  price?: number;
+  /** As received: a number or numeric text ("0.00" is a price line of its own). */
+  price?: number | string;
   [field: string]: unknown;
 }
 
 export interface CardPackage {
   id: number;
   title?: string;
-  price: number;
+  /** As received: a number or numeric text; only the number 0 counts as no price for the buy button. */
+  price: number | string;
   expiry?: number;
   template_id: number;
   description?: string;
@@ -291,6 +294,8 @@ const fixReward: Fix = (reward) => {
 };
 
 const fixPointTransaction: Fix = (row) => numbers(row, ['id', 'credit', 'used', 'campaign_id']);
+// The details page shows the credit as received ("50.00" stays "50.00").
+const fixPointDetail: Fix = (row) => numbers(row, ['id', 'used', 'campaign_id']);
 const fixCreditTransaction: Fix = (row) => numbers(row, ['id', 'credit', 'amount']);
 
 const fixCategory: Fix = (category) => {
@@ -298,7 +303,7 @@ const fixCategory: Fix = (category) => {
   picture(category, 'image', 'record');
 };
 
-const fixPackage: Fix = (pack) => numbers(pack, ['id', 'price', 'expiry', 'template_id']);
+const fixPackage: Fix = (pack) => numbers(pack, ['id', 'expiry', 'template_id']);
 
 const fixOutlet: Fix = (outlet) => {
   numbers(outlet, ['id', 'latitude', 'longitude', 'priority']);
@@ -357,12 +362,14 @@ export const normalise = {
     each(reply, 'transactions', fixPointTransaction);
     numbers(reply, ['last_page']);
   }),
-  pointTransaction: onReply<CrmReply>((reply) => nested(reply, 'transaction', fixPointTransaction)),
+  pointTransaction: onReply<CrmReply>((reply) => nested(reply, 'transaction', fixPointDetail)),
   creditTransactions: onReply<TransactionPage<CreditTransaction>>((reply) => {
     each(reply, 'transactions', fixCreditTransaction);
     numbers(reply, ['last_page']);
   }),
-  creditTransaction: onReply<CrmReply>((reply) => nested(reply, 'transaction', fixCreditTransaction)),
+  creditTransaction: onReply<CrmReply>((reply) =>
+    nested(reply, 'transaction', fixCreditTransaction),
+  ),
   creditBalance: onReply<CreditBalance>((reply) => numbers(reply, ['balance'])),
   pointBalance: onReply<PointBalance>((reply) => numbers(reply, ['point_balance'])),
   referrals: onReply<ReferralList>((reply) => {
@@ -370,7 +377,7 @@ export const normalise = {
   }),
   cardList: onReply<CrmReply>((reply) =>
     each(reply, 'card_types', (summary) => {
-      numbers(summary, ['id', 'price']);
+      numbers(summary, ['id']);
       picture(summary, 'image', 'record');
     }),
   ),

@@ -27,6 +27,12 @@ export function centsToAmount(cents: number): number {
   return Number.isFinite(cents) ? Number((Math.round(cents) / 100).toFixed(2)) : NaN;
 }
 
+/** Two decimals without grouping ("1250.40"), as an amount shown as received; "" when not a number. */
+export function plainMoney(value: unknown): string {
+  const cents = toCents(value);
+  return Number.isFinite(cents) ? (cents / 100).toFixed(2) : '';
+}
+
 /** Two decimals with thousands grouping and no currency symbol ("1,234.50"); "" when not a number. */
 export function formatMoney(value: unknown): string {
   const cents = toCents(value);

@@ -5,7 +5,9 @@ import { KEY_VALUE_ENGINE } from './storage.service';
 
 function setup() {
   const engine = new MemoryEngine();
-  TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_ENGINE, useValue: Promise.resolve(engine) }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: KEY_VALUE_ENGINE, useValue: Promise.resolve(engine) }],
+  });
   return { data: TestBed.inject(DataService), engine };
 }
 
@@ -24,6 +26,14 @@ describe('DataService', () => {
     }
     expect(engine.map.get('requestCameraTime')).toBe('0');
     expect(await data.getLocalStorage('never-written')).toBeNull();
+  });
+
+  it('stores a value as it was when the write was asked for', async () => {
+    const { data } = setup();
+    const settings = { isInit: true };
+    void data.setLocalStorage('colorTheme', settings);
+    settings.isInit = false;
+    expect(await data.getLocalStorage('colorTheme')).toEqual({ isInit: true });
   });
 
   it('applies operations in the order they were issued, though the engine settles out of order', async () => {
@@ -50,7 +60,8 @@ describe('DataService', () => {
 
   it('clear-all keeps only the theme cache and the cart', async () => {
     const { data, engine } = setup();
-    for (const key of ['profile', 'PushToken', 'cart', 'colorTheme', 'checkout']) void data.setLocalStorage(key, key);
+    for (const key of ['profile', 'PushToken', 'cart', 'colorTheme', 'checkout'])
+      void data.setLocalStorage(key, key);
     await data.removeAllLocalStorage();
     expect([...engine.map.keys()].sort()).toEqual(['cart', 'colorTheme']);
     await data.removeAllLocalStorage();

@@ -18,8 +18,10 @@ export class DataService {
   }
 
   setLocalStorage(key: string, value: unknown): Promise<void> {
+    // The value as it is now: a later change to the caller's object does not reach the write.
+    const text = JSON.stringify(value ?? null);
     return this.queue(async (store) => {
-      await store.set(key, JSON.stringify(value ?? null));
+      await store.set(key, text);
     });
   }
 

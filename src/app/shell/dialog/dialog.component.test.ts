@@ -352,14 +352,14 @@ describe('product picker', () => {
     expect(card.matchingVariant.id).toBe(13);
     expect([card.priceText, card.regularPriceText]).toEqual(['RM 5.00', 'RM 6.00']);
     card.selectVariant('Colour::Red');
-    // A variation not on sale is sold at its regular price, without a struck-through one.
+    // A variation without a sale price shows no amount; it can still be added at its price.
     const shown = [
       card.matchingVariant.id,
       card.priceText,
       card.regularPriceText,
       card.confirmDisabled,
     ];
-    expect(shown).toEqual([12, 'RM 6.00', '', false]);
+    expect(shown).toEqual([12, '', '', false]);
   });
 
   it('steps the quantity between 1 and the stock cap', () => {

@@ -19,7 +19,6 @@ import {
   attributeListOf,
   clampQuantity,
   createCartLine,
-  effectivePrice,
   hasPrice,
   matchVariation,
   MatchedVariant,
@@ -96,9 +95,13 @@ export class ProductCardComponent implements OnInit {
     return (this.isMatched && this.matchingVariant.image?.src) || this.productPicture;
   }
 
-  /** The amount the line will carry: the matched variation's, else the product's. */
+  /** The matched variation's sale price while both its prices are known, else the product's. */
   get priceText(): string {
-    return this.money(effectivePrice(this.isMatched ? this.matchingVariant : this.product));
+    if (!this.isMatched) return this.money(this.product?.sale_price);
+    const variant = this.matchingVariant;
+    return known(variant.sale_price) && known(variant.regular_price)
+      ? this.money(variant.sale_price)
+      : '';
   }
 
   /** The regular price struck through while the matched variation sells below it. */
@@ -232,3 +235,5 @@ export class ProductCardComponent implements OnInit {
     await this.toast.show('Your product has been added to the cart.');
   }
 }
+
+const known = (value: unknown) => value !== undefined && value !== null && value !== '';

@@ -94,7 +94,11 @@ function setup({
       },
       {
         provide: InboxService,
-        useValue: { getUserInbox: read('inbox'), setUserNotificationCount: vi.fn() },
+        useValue: {
+          getUserInbox: read('inbox'),
+          setUserNotificationCount: vi.fn(),
+          publishTotal: vi.fn(),
+        },
       },
       {
         provide: WooCommerceService,

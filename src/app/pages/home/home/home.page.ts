@@ -715,9 +715,7 @@ export class HomePage {
 
   getInboxCount(): void {
     this.load(this.inboxService.getUserInbox(), false, (reply) => {
-      if (hasFields(reply) && typeof reply.total_items === 'number') {
-        this.inboxService.setUserNotificationCount(reply.total_items);
-      }
+      if (hasFields(reply)) this.inboxService.publishTotal(reply);
     });
   }
 

@@ -333,9 +333,7 @@ export class ProfilePage {
     this.counted(
       this.inboxService.getUserInbox(),
       (reply) => {
-        if (hasFields(reply) && typeof reply.total_items === 'number') {
-          this.inboxService.setUserNotificationCount(reply.total_items);
-        }
+        if (hasFields(reply)) this.inboxService.publishTotal(reply);
       },
       false,
     );

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { toCents } from '../../../core/models/money';
+import { plainMoney } from '../../../core/models/money';
 import type { CardPurchase } from '../../../core/payment/payment.models';
 import type { Reward } from '../../../core/models/crm.models';
 
@@ -71,6 +71,5 @@ export function returnDate(now: Date = new Date()): string {
 
 /** A shown amount always has two decimals (50 → "50.00"). */
 export function shownAmount(amount: unknown): string {
-  const cents = toCents(amount);
-  return Number.isFinite(cents) ? (cents / 100).toFixed(2) : '';
+  return plainMoney(amount);
 }

@@ -23,7 +23,7 @@ describe('wallet history rows', () => {
     [
       'text amounts',
       { credit: '-18.40', amount: '1250.4', status: 'approved' },
-      { text: 'RM 1,250.40', tone: 'out' },
+      { text: 'RM 1250.40', tone: 'out' },
     ],
     [
       'rejected: its status instead',

@@ -1,5 +1,5 @@
 import type { CampaignPost, CreditTransaction, Picture } from '../../../core/models/crm.models';
-import { formatMoney } from '../../../core/models/money';
+import { plainMoney } from '../../../core/models/money';
 
 /** A history row as shown: the credit as a number, the time as display text, the amount with two decimals. */
 export interface WalletRow {
@@ -11,9 +11,9 @@ export interface WalletRow {
   created_at: string;
 }
 
-/** An amount with thousands separators and two decimals; text that is no number stays as it came. */
+/** An amount as received, with two decimals; text that is no number stays as it came. */
 export function walletAmount(value: unknown): string {
-  const text = formatMoney(value);
+  const text = plainMoney(value);
   return text || String(value ?? '');
 }
 

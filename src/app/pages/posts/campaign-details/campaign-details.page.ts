@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { distinctUntilChanged, firstValueFrom, map, skip } from 'rxjs';
-import { isOk } from '../../../core/api/api.models';
+import { isFailure, isOk } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { CampaignService } from '../../../core/data/campaign.service';
 import { PointTransactionService } from '../../../core/data/point-transaction.service';
@@ -148,7 +148,7 @@ export class CampaignDetailsPage implements OnInit {
 
     const reply = await firstValueFrom(this.campaigns.getCampaignDetails(postId, campaignId));
     if (entry !== this.entry || isTransportFailure(reply)) return;
-    const result = isOk(reply) ? reply.result : undefined;
+    const result = isFailure(reply) ? undefined : reply?.result;
     if (result) {
       this.campaign = this.dates.resolveExpiry(result);
       this.shareInfo = postShareText(this.campaign);
@@ -174,7 +174,7 @@ export class CampaignDetailsPage implements OnInit {
       }),
     );
     if (entry !== this.entry) return;
-    const rule = isOk(reply) ? reply.campaign : undefined;
+    const rule = isFailure(reply) ? undefined : reply?.campaign;
     if (!rule) return;
     this.claimType = rule.claim_type;
     this.triggerValue = rule.trigger_value;

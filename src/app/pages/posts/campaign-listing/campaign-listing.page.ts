@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { isOk } from '../../../core/api/api.models';
+import { isFailure } from '../../../core/api/api.models';
 import { CampaignService } from '../../../core/data/campaign.service';
 import { CampaignListReply, CampaignPost } from '../../../core/models/crm.models';
 import { FormatDateService } from '../../../core/util/format-date.service';
@@ -63,7 +63,7 @@ export class CampaignListingPage {
     const reply = await firstValueFrom(
       this.campaigns.getUserCampaigns({ type: this.type, page, items_per_page: ITEMS_PER_PAGE }),
     );
-    if (!isOk(reply) || !Array.isArray((reply as CampaignListReply).campaigns)) {
+    if (isFailure(reply) || !Array.isArray((reply as CampaignListReply | undefined)?.campaigns)) {
       this.page--;
       return undefined;
     }

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Directive, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, Observable } from 'rxjs';
-import { ApiResult, isOk } from '../../../core/api/api.models';
+import { ApiResult, isFailure } from '../../../core/api/api.models';
 import { PostReply } from '../../../core/data/post.service';
 import { Post } from '../../../core/models/crm.models';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
@@ -36,7 +36,7 @@ export abstract class PostDetailsPage implements OnInit {
   private async load(): Promise<void> {
     const id = Number(this.route.snapshot.paramMap.get('id'));
     const reply = await firstValueFrom(this.details(id));
-    const post = isOk(reply) ? reply.post : undefined;
+    const post = isFailure(reply) ? undefined : reply?.post;
     if (!post) return;
     // Held as it came: these pages show no expiry line (the campaign pages work theirs out).
     this.post = post;

@@ -20,10 +20,7 @@ export function capitalWords(text: unknown): string {
 export function shownCredit(transaction: Pick<PointTransaction, 'type' | 'credit'>): string {
   if (transaction.credit === null || transaction.credit === undefined) return '';
   if (transaction.type !== 'use') return String(transaction.credit);
-  const value = Number(transaction.credit);
-  return Number.isFinite(value)
-    ? String(Math.abs(value))
-    : String(transaction.credit).replace(/^-/, '');
+  return String(transaction.credit).replace(/^-/, '');
 }
 
 /** One point transaction with the name of its campaign. */

@@ -44,6 +44,8 @@ describe('point transaction details', () => {
     [{ type: 'use', credit: -30 }, '30'],
     [{ type: 'use', credit: 30 }, '30'],
     [{ type: 'gain', credit: 50 }, '50'],
+    [{ type: 'use', credit: '-30.50' }, '30.50'],
+    [{ type: 'gain', credit: '50.00' }, '50.00'],
     [{ type: 'gain', credit: undefined }, ''],
   ])('%o shows %s', (transaction, text) => expect(shownCredit(transaction)).toBe(text));
 
