@@ -104,7 +104,8 @@ export function sameChoice(a: OptionChoice, b: OptionChoice): boolean {
 
 /* ---------------------------------------------------------------- prices and quantities */
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+/** A value that is there: neither absent nor empty text. */
+export const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** What the store charges: the sale price when set, otherwise the current price (or the regular one). */
 export function effectivePrice(

@@ -36,7 +36,11 @@ export class DialogBalances {
     if (!this.isAuthenticated) return;
     this.askCredit();
     let held = false;
-    this.points$.pipe(take(1)).subscribe(() => (held = true));
+    // A held value arrives at once; the probe does not stay open waiting for one.
+    this.points$
+      .pipe(take(1))
+      .subscribe(() => (held = true))
+      .unsubscribe();
     if (!held) this.askPoints();
   }
 

@@ -22,6 +22,7 @@ import {
   hasPrice,
   matchVariation,
   MatchedVariant,
+  present,
   PickerAttribute,
   purchasableVariations,
   putLine,
@@ -99,7 +100,7 @@ export class ProductCardComponent implements OnInit {
   get priceText(): string {
     if (!this.isMatched) return this.money(this.product?.sale_price);
     const variant = this.matchingVariant;
-    return known(variant.sale_price) && known(variant.regular_price)
+    return present(variant.sale_price) && present(variant.regular_price)
       ? this.money(variant.sale_price)
       : '';
   }
@@ -235,5 +236,3 @@ export class ProductCardComponent implements OnInit {
     await this.toast.show('Your product has been added to the cart.');
   }
 }
-
-const known = (value: unknown) => value !== undefined && value !== null && value !== '';

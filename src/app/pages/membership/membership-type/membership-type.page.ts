@@ -9,7 +9,7 @@ import type { CardTypeSummary } from '../../../core/models/crm.models';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { LinkId } from '../../../core/util/link-cipher';
-import { shownAmount } from '../payment/payment-return';
+import { plainMoney } from '../../../core/models/money';
 import { REFRESH_POLL_MS } from '../../../core/ui/refresh-poll';
 import { wait } from '../../../core/util/next-task';
 
@@ -24,7 +24,7 @@ export interface ListedCardType extends CardTypeSummary {
  */
 export function priceLine(price: unknown, currency: string, front: unknown): string {
   if (!price) return '';
-  const amount = shownAmount(price) || String(price);
+  const amount = plainMoney(price) || String(price);
   return front ? `${currency} ${amount}` : `${amount} ${currency}`;
 }
 

@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { plainMoney } from '../../../core/models/money';
 import type { CardPurchase } from '../../../core/payment/payment.models';
 import type { Reward } from '../../../core/models/crm.models';
 
@@ -67,9 +66,4 @@ export function topupFields(amount: number, refs: GatewayRefs): Record<string, u
 /** The device's local date, month first: 03-07-2027. */
 export function returnDate(now: Date = new Date()): string {
   return dayjs(now).format('MM-DD-YYYY');
-}
-
-/** A shown amount always has two decimals (50 → "50.00"). */
-export function shownAmount(amount: unknown): string {
-  return plainMoney(amount);
 }

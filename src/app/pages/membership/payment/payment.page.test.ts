@@ -12,7 +12,8 @@ import { DataService } from '../../../core/storage/data.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { DialogOptions } from '../../../shell/dialog/dialog.models';
 import { MEMBER_WAIT_MS, PaymentPage } from './payment.page';
-import { returnDate, shownAmount } from './payment-return';
+import { plainMoney } from '../../../core/models/money';
+import { returnDate } from './payment-return';
 
 const VOUCHER = { id: 7001, title: '15% off', voucher_code: 'V15' };
 
@@ -106,7 +107,7 @@ describe('payment return amounts and dates', () => {
     [50, '50.00'],
     ['80', '80.00'],
     [1250, '1250.00'],
-  ])('%s shows as %s', (amount, text) => expect(shownAmount(amount)).toBe(text));
+  ])('%s shows as %s', (amount, text) => expect(plainMoney(amount)).toBe(text));
 
   it('writes the date month first', () =>
     expect(returnDate(new Date(2027, 2, 7, 9, 0))).toBe('03-07-2027'));

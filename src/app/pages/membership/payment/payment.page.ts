@@ -3,6 +3,7 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { combineLatest, firstValueFrom, Subscription } from 'rxjs';
 import { isOk } from '../../../core/api/api.models';
+import { plainMoney } from '../../../core/models/money';
 import { MembershipService } from '../../../core/data/membership.service';
 import { TopupService } from '../../../core/data/topup.service';
 import { VoucherService } from '../../../core/data/voucher.service';
@@ -23,7 +24,6 @@ import {
   paymentTypeOf,
   returnDate,
   ReturnResult,
-  shownAmount,
   topupFields,
 } from './payment-return';
 
@@ -173,7 +173,7 @@ export class PaymentPage implements OnInit, OnDestroy {
         this.users.setUserAll(reply as UserAll);
         if (String((reply as UserAll).card_template_id) === String(record.item.template_id)) {
           this.paymentResult = 'success';
-          this.amount = shownAmount(record.item.amount);
+          this.amount = plainMoney(record.item.amount);
           await this.data.removeLocalStorage('cardPurchase');
           return;
         }
@@ -186,7 +186,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   /** A one-time card payment: the voucher is redeemed, then the card recorded. */
   private async checkSessionId(run: number, record: CardPurchase): Promise<void> {
     if (!hasReference(this.refs)) return this.fail();
-    this.amount = shownAmount(record.item.amount);
+    this.amount = plainMoney(record.item.amount);
     const voucher = chosenVoucher(record);
     if (voucher && !this.redeemed.has(String(voucher.id))) this.redeem(voucher);
     return this.success(run, record, voucher);
@@ -225,7 +225,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (!this.current(run)) return;
     const amount = Number(stored);
     if (stored == null || !Number.isFinite(amount) || amount === 0) return this.fail();
-    this.amount = shownAmount(amount);
+    this.amount = plainMoney(amount);
     const reply = await firstValueFrom(
       this.topup.userTransactionTopup(topupFields(amount, this.refs)),
     );
