@@ -37,6 +37,7 @@ export class RegisterPage implements OnInit {
   mobileNo = '';
   campaignId: string | null = null;
   isGuest = false;
+  private entered = false;
   showDownloadApp = false;
   isBrowser = true;
   systemSettings: SystemSettings | null = null;
@@ -63,7 +64,10 @@ export class RegisterPage implements OnInit {
   ionViewWillEnter(): void {
     this.campaignId = this.route.snapshot.queryParamMap.get('campaignId');
     this.showDownloadApp = false;
-    this.isGuest = false;
+    // The first entry keeps what the page's creation found (its stored-record read may end first);
+    // a later entry starts without the invitation line.
+    if (this.entered) this.isGuest = false;
+    this.entered = true;
     if (!this.numberVerified()) void this.router.navigateByUrl('/tabs/home');
   }
 
