@@ -33,6 +33,11 @@ export function plainMoney(value: unknown): string {
   return Number.isFinite(cents) ? (cents / 100).toFixed(2) : '';
 }
 
+/** An amount as received: two decimals for a number or numeric text; other text stands as it came. */
+export function receivedAmount(value: unknown): string {
+  return plainMoney(value) || String(value ?? '');
+}
+
 /** Two decimals with thousands grouping and no currency symbol ("1,234.50"); "" when not a number. */
 export function formatMoney(value: unknown): string {
   const cents = toCents(value);

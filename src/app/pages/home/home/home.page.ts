@@ -869,9 +869,7 @@ export class HomePage {
   }
 
   promptLogout(): Promise<void> {
-    return this.logoutService.promptLogout(this.user?.fullname, { toast: false }, () =>
-      this.logout(),
-    );
+    return this.logoutService.promptLogout(this.user?.fullname, {}, () => this.logout());
   }
 
   /** The shell's logout without its toast: the app restarts on the login page at once. */

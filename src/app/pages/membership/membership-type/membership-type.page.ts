@@ -9,7 +9,7 @@ import type { CardTypeSummary } from '../../../core/models/crm.models';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { LinkId } from '../../../core/util/link-cipher';
-import { plainMoney } from '../../../core/models/money';
+import { receivedAmount } from '../../../core/models/money';
 import { REFRESH_POLL_MS } from '../../../core/ui/refresh-poll';
 import { wait } from '../../../core/util/next-task';
 
@@ -24,7 +24,7 @@ export interface ListedCardType extends CardTypeSummary {
  */
 export function priceLine(price: unknown, currency: string, front: unknown): string {
   if (!price) return '';
-  const amount = plainMoney(price) || String(price);
+  const amount = receivedAmount(price);
   return front ? `${currency} ${amount}` : `${amount} ${currency}`;
 }
 

@@ -5,10 +5,10 @@ import { combineLatest, firstValueFrom } from 'rxjs';
 import { isFailure } from '../../../core/api/api.models';
 import { TransactionHistoryService } from '../../../core/data/transaction-history.service';
 import type { CreditTransaction } from '../../../core/models/crm.models';
+import { receivedAmount } from '../../../core/models/money';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
-import { walletAmount } from '../transaction-history/wallet-rows';
 
 /** Each word with a capital first letter. */
 export function titleWords(text: unknown): string {
@@ -76,7 +76,7 @@ export class TransactionHistoryDetailsPage implements OnInit {
     if (isFailure(reply) || !reply?.transaction || id !== this.id) return;
     this.transaction = reply.transaction;
     this.createdDate = this.formatDateService.formatDateTime(reply.transaction.created_at);
-    this.amountText = walletAmount(reply.transaction.amount);
+    this.amountText = receivedAmount(reply.transaction.amount);
     this.changes.markForCheck();
   }
 }

@@ -1,5 +1,5 @@
 import type { CampaignPost, CreditTransaction, Picture } from '../../../core/models/crm.models';
-import { plainMoney } from '../../../core/models/money';
+import { receivedAmount } from '../../../core/models/money';
 
 /** A history row as shown: the credit as a number, the time as display text, the amount with two decimals. */
 export interface WalletRow {
@@ -11,12 +11,6 @@ export interface WalletRow {
   created_at: string;
 }
 
-/** An amount as received, with two decimals; text that is no number stays as it came. */
-export function walletAmount(value: unknown): string {
-  const text = plainMoney(value);
-  return text || String(value ?? '');
-}
-
 export function walletRow(
   row: CreditTransaction,
   formatDateTime: (value: unknown) => string,
@@ -25,7 +19,7 @@ export function walletRow(
   return {
     ...row,
     credit: Number.isFinite(credit) ? credit + 0 : 0,
-    amountText: walletAmount(row.amount),
+    amountText: receivedAmount(row.amount),
     created_at: formatDateTime(row.created_at),
   };
 }
