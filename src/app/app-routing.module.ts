@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { WebVisitorPreload } from './shell/visitor-preload';
 
 export const rootRoutes: Routes = [
   { path: 'r/:code', loadChildren: () => import('./shell/redirect/redirect.module').then((m) => m.RedirectPageModule) },
@@ -12,7 +11,6 @@ export const rootRoutes: Routes = [
     RouterModule.forRoot(rootRoutes, {
       // The first navigation (and its guard) finishes before the root view shows.
       initialNavigation: 'enabledBlocking',
-      preloadingStrategy: WebVisitorPreload,
     }),
   ],
   exports: [RouterModule],

@@ -20,17 +20,3 @@ export function preloadShellComponents(): void {
   // A failed fetch is retried by the component loader when the element first renders.
   for (const load of loads) load.catch(() => undefined);
 }
-
-/**
- * The Ionic components of the login page (fields, country picker, card, spinner), fetched with its
- * code while a web visitor's home page is still up: the visitor is sent there next.
- */
-export function preloadLoginComponents(): void {
-  const loads = [
-    import('@ionic/core/dist/esm/ion-input.entry.js'),
-    import('@ionic/core/dist/esm/ion-select_3.entry.js'),
-    import('@ionic/core/dist/esm/ion-card_5.entry.js'),
-    import('@ionic/core/dist/esm/ion-spinner.entry.js'),
-  ];
-  for (const load of loads) load.catch(() => undefined);
-}

@@ -17,7 +17,6 @@ export const tabsRoutes: Routes = [
         path: 'login',
         loadChildren: () =>
           import('../../pages/auth/login/login.module').then((m) => m.LoginPageModule),
-        data: { preloadForWebVisitor: true },
       },
       {
         path: 'otp-request',

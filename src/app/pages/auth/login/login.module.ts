@@ -10,8 +10,7 @@ import { HeaderModule } from '../../../shell/header/header.module';
 import { WidgetsModule } from '../../../shell/widgets/widgets.module';
 import { LoginPage } from './login.page';
 
-// The page's Ionic components are fetched with its code (also when it is preloaded for a web
-// visitor), not one after another once it first renders.
+// The page's Ionic components are fetched with its code, not one after another once it first renders.
 Promise.all([
   import('@ionic/core/dist/esm/ion-card_5.entry.js'),
   import('@ionic/core/dist/esm/ion-input.entry.js'),
