@@ -202,6 +202,23 @@ describe('HomePage', () => {
     expect(layout.observed).toBe(false);
   });
 
+  it("a web visitor's layout is read a task later, after the start's settings reads; not once the page is gone", () => {
+    vi.useFakeTimers();
+    const visitor = setup({
+      browser: true,
+      reply: (path) => (path === 'web layout' ? LAYOUT : { code: '000' }),
+    });
+    expect(visitor.sent).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(visitor.count('web layout')).toBe(1);
+    expect(visitor.count('banners')).toBe(1);
+    TestBed.resetTestingModule();
+    const leaving = setup({ browser: true });
+    leaving.fixture.destroy();
+    vi.advanceTimersByTime(0);
+    expect(leaving.sent).toEqual([]);
+  });
+
   it('sends no store read in a browser, and none on a phone without a store address', () => {
     const browser = setup({
       browser: true,

@@ -328,7 +328,14 @@ export class HomePage {
           if (hasFields(layout)) this.drawnModules = this.homeModules;
         }),
     );
-    this.homeSubmenuDataSource();
+    if (this.isBrowser && this.auth.isAuthenticated$.value !== true) {
+      // A web visitor's settings go out first: they decide whether the visitor stays here (the move
+      // to the login page) and bring the advertisement, the largest thing on the first screen.
+      const later = setTimeout(() => this.homeSubmenuDataSource());
+      take(new Subscription(() => clearTimeout(later)));
+    } else {
+      this.homeSubmenuDataSource();
+    }
     this.takeReaders(take);
   }
 
