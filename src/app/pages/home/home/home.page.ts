@@ -328,7 +328,7 @@ export class HomePage {
           if (hasFields(layout)) this.drawnModules = this.homeModules;
         }),
     );
-    if (this.isBrowser && this.auth.isAuthenticated$.value !== true) {
+    if (this.isBrowser && this.isAuthenticated !== true) {
       // A web visitor's settings go out first: they decide whether the visitor stays here (the move
       // to the login page) and bring the advertisement, the largest thing on the first screen.
       const later = setTimeout(() => this.homeSubmenuDataSource());
