@@ -169,3 +169,20 @@ test('arriving with openQr shows the card QR at once', async ({ page }) => {
   await navigateInApp(page, '/tabs/membercard?openQr=true');
   await expect(qrSheet(page).locator('img.qr')).toBeVisible();
 });
+
+test('while the card has not arrived, placeholders stand in for it and a card can still be bought', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page);
+  // The aggregate is still on its way while the page is looked at.
+  await demo.fault({ method: 'GET', path: '/crm/user/all', delayMs: 20_000, times: 5 });
+  await page.goto('/tabs/membercard');
+  const view = cardPage(page);
+  await expect(view.locator('.heading')).toHaveText('My Membership Card');
+  await expect(view.locator('.line-placeholder')).toBeVisible();
+  await expect(view.locator('.expiry')).toHaveCount(0);
+  await expect(view.locator('.buttons ion-button')).toHaveText(['Purchase']);
+  await view.locator('ion-button.purchase').click();
+  await expect(page).toHaveURL(/\/tabs\/membership\/types$/);
+});
