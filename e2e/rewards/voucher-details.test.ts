@@ -89,8 +89,9 @@ test('an external voucher without a barcode opens its partner link and stays', a
   } else {
     await expect
       .poll(async () =>
-        (await phoneCalls(page)).find((c) => c.facility === 'inAppBrowser')?.args.slice(0, 2),
+        (await phoneCalls(page)).find((c) => c.facility === 'inAppBrowser')?.args,
       )
+      // The in-app browser's own window: no options.
       .toEqual([expect.stringMatching(/\/crm\/media\/story\.html$/), '_blank']);
   }
   await expect(page).toHaveURL(/\/tabs\/vouchers\/5009/);

@@ -33,7 +33,7 @@ interface CordovaBrowserWindow {
 }
 
 interface CordovaGlobal {
-  cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserWindow } };
+  cordova?: { InAppBrowser?: { open(url: string, target: string, options?: string): CordovaBrowserWindow } };
 }
 
 // The plugin (and the Capacitor runtime) load with the first page opened, not with the app.
@@ -41,14 +41,15 @@ const browserPlugin = loadOnce(() => import('@capacitor/browser').then((m) => m.
 
 function nativeBrowser(): InAppBrowserPort {
   return {
-    create: (url, target = '_blank', options = VISIBLE_BROWSER_OPTIONS) => {
+    // Without options the plugin opens its own default window.
+    create: (url, target = '_blank', options) => {
       const plugin = (window as unknown as CordovaGlobal).cordova?.InAppBrowser;
       if (plugin) {
         const ref = plugin.open(url, target, options);
         return { on: (event, handler) => ref.addEventListener(event, handler), close: () => ref.close() };
       }
       // Without the Cordova plugin only a visible browser exists, and it reports no page loads.
-      if (!options.includes('hidden=yes'))
+      if (!options?.includes('hidden=yes'))
         void browserPlugin().then((browser) => browser.open({ url, toolbarColor: '#ffffff' }));
       return {
         on: () => undefined,
@@ -81,8 +82,10 @@ function webBrowser(): InAppBrowserPort {
 
 function simulatedBrowser(): InAppBrowserPort {
   return {
-    create: (url, target = '_blank', options = VISIBLE_BROWSER_OPTIONS) => {
-      phone().record('inAppBrowser', 'create', url, target, options);
+    create: (url, target = '_blank', options) => {
+      // Recorded as asked for: a call without options is told apart from one with them.
+      if (options === undefined) phone().record('inAppBrowser', 'create', url, target);
+      else phone().record('inAppBrowser', 'create', url, target, options);
       const unsubscribe: (() => void)[] = [];
       let open = true;
       return {
