@@ -60,6 +60,8 @@ describe('CRM records where they enter', () => {
     ['19.999', '20'],
     [1.005, '1.01'],
     [-0.001, '0'],
+    ['37.50', '37.50'],
+    ['120.00', '120.00'],
   ])('writes the money value %j as %s', (value, text) => {
     expect(moneyText(value)).toBe(text);
   });

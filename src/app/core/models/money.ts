@@ -1,7 +1,11 @@
 import { groupedDecimal } from '../util/number-format';
 
-/** A money value as text with at most two decimals ("53.73", "50"), free of floating-point noise. */
+/**
+ * A money value as text with at most two decimals ("53.73", "50"), free of floating-point noise; a
+ * text that already has at most two decimals ("37.50") goes on as given.
+ */
 export function moneyText(value: unknown): string {
+  if (typeof value === 'string' && /^-?\d+(\.\d{1,2})?$/.test(value)) return value;
   const amount = typeof value === 'number' ? value : Number(value);
   if (!Number.isFinite(amount)) return String(value ?? '');
   const rounded = Math.round((amount + Number.EPSILON * Math.sign(amount)) * 100) / 100;
