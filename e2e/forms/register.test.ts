@@ -105,14 +105,16 @@ test.describe('registration', () => {
       .toEqual([]);
     if (!phonePage) {
       await screenshot(page, `register-thanks-${page.viewportSize()!.width}`);
-      await page.locator('ion-button', { hasText: 'Continue' }).click();
+      // A double tap signs in once.
+      await page.locator('ion-button', { hasText: 'Continue' }).dblclick();
     }
 
     // The web app passes through the store's sign-on and back.
     await expect.poll(() => hasStoredProfile(page).catch(() => false), { timeout: 30_000 }).toBe(true);
     await page.waitForURL(/\/tabs\/(home|mobile-profile)/);
-    const [login] = await demo.requests('user/login/mobile', 'POST');
-    expect(JSON.parse(login.body)).toMatchObject({ mobile: GUEST.contact });
+    const logins = await demo.requests('user/login/mobile', 'POST');
+    expect(logins).toHaveLength(1);
+    expect(JSON.parse(logins[0].body)).toMatchObject({ mobile: GUEST.contact });
   });
 
   test('an address whose proof does not match the number goes home without asking for the form', async ({

@@ -30,20 +30,26 @@ describe('PlatformHelper devices', () => {
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
       true,
       false,
+      false,
     ],
     [
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
       false,
       true,
+      false,
     ],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', false, false],
-  ])('in a browser reads the device from %s', (agent, ios, android) => {
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', false, false, true],
+  ])('in a browser reads the device from %s', (agent, ios, android, desktop) => {
     const spy = vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(agent);
     TestBed.configureTestingModule({
       providers: [{ provide: AppWindow, useValue: { restart: vi.fn() } }],
     });
     const helper = TestBed.inject(PlatformHelper);
-    expect([helper.checkIosDevice(), helper.checkAndroidDevice()]).toEqual([ios, android]);
+    expect([helper.checkIosDevice(), helper.checkAndroidDevice(), helper.checkDesktopDevice()]).toEqual([
+      ios,
+      android,
+      desktop,
+    ]);
     spy.mockRestore();
   });
 

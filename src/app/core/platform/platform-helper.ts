@@ -75,6 +75,12 @@ export class PlatformHelper {
     return /Android/i.test(window.navigator.userAgent);
   }
 
+  /** A desktop computer's browser, whatever the window's width: no phone or tablet, no touch screen. */
+  checkDesktopDevice(): boolean {
+    if (platformMode() !== 'web' || this.checkAndroidDevice() || this.checkIosDevice()) return false;
+    return !window.matchMedia?.('(any-pointer: coarse)').matches;
+  }
+
   private publish(
     holder: BehaviorSubject<boolean | undefined>,
     name: string,

@@ -10,7 +10,7 @@ import { LinkId } from '../../../core/util/link-cipher';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { DynamicFormsComponent } from '../forms/dynamic-forms.component';
 import { APP_STORE, PLAY_STORE } from '../../../shell/version/version-check.service';
-import { buildRegistrationRecord, Fields, RegistrationSteps } from '../shared/registration-steps';
+import { buildRegistrationRecord, Fields, RegistrationSteps, StepOutcome } from '../shared/registration-steps';
 
 /** The last step of self-registration: the tenant's form for a verified number, then the sign-in. */
 @Component({
@@ -45,6 +45,7 @@ export class RegisterPage implements OnInit {
   /** The record of the last accepted registration, for the sign-in that follows. */
   private record: Fields | null = null;
   private busy = false;
+  private signingIn = false;
 
   ngOnInit(): void {
     this.isBrowser = this.platform.info.isBrowser;
@@ -109,16 +110,24 @@ export class RegisterPage implements OnInit {
     }
   }
 
+  /** One sign-in at a time: a second tap (or "Continue " after " Download App ") sends nothing more. */
   async autoLogin(): Promise<void> {
-    if (!this.record) return;
-    await this.steps.autoLogin(this.record, this.campaignId);
+    if (!this.record || this.signingIn) return;
+    this.signingIn = true;
+    let outcome: StepOutcome | undefined;
+    try {
+      outcome = await this.steps.autoLogin(this.record, this.campaignId);
+    } finally {
+      // A signed-in member is on the way out; after a refusal or a time-out the member may try again.
+      if (outcome !== 'ok') this.signingIn = false;
+    }
   }
 
   async OpenAppStore(): Promise<void> {
     const settings = this.systemSettings;
     const android = this.platform.checkAndroidDevice();
     const ios = this.platform.checkIosDevice();
-    const desktopBrowser = this.isBrowser && !android && !ios && !!this.platform.info.isDesktop;
+    const desktopBrowser = this.isBrowser && this.platform.checkDesktopDevice();
     if ((android || desktopBrowser) && settings?.version_android_app_id) {
       const id = encodeURIComponent(settings.version_android_app_id);
       void this.browser.openSystemBrowser(`${PLAY_STORE}store/apps/details?id=${id}`);
