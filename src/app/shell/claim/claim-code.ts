@@ -13,9 +13,13 @@ export function isPathLikeCode(code: string): boolean {
   return code === '.' || code === '..';
 }
 
-/** No reply came back at all (time-out or a dropped connection): the API client has already told the member. */
+/**
+ * The request timed out: the API client has already told the member. A dropped connection is an
+ * error record (status 0) like any other and gets the caller's own message, as a write's failure
+ * would otherwise pass without a word.
+ */
 export function isTransportFailure(reply: unknown): boolean {
-  return isTimeout(reply) || (isApiFailure(reply) && reply.status === 0);
+  return isTimeout(reply);
 }
 
 /** The server's own words on a refusal, from an error record or from a reply body. */

@@ -117,7 +117,7 @@ describe('content pictures', () => {
 describe('post link target', () => {
   it.each([
     ['https://shop.example.com/a?b=1', { web: 'https://shop.example.com/a?b=1' }],
-    ['http://example.com', { web: 'http://example.com/' }],
+    ['http://example.com', { web: 'http://example.com' }],
     ['vouchers', { route: '/tabs/vouchers' }],
     ['/campaign', { route: '/tabs/campaign' }],
     ['javascript:alert(1)', { route: '/tabs/javascript:alert(1)' }],

@@ -93,7 +93,8 @@ export function postLinkTarget(
   if (!text) return null;
   try {
     const parsed = new URL(text);
-    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return { web: parsed.href };
+    // Opened as written: only a web address of its own opens at all.
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return { web: text };
   } catch {
     // not an address: an app route
   }
