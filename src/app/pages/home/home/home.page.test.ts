@@ -29,6 +29,7 @@ function setup({
   browser = false,
   signedIn = false,
   reply = (_: string): unknown => ({ code: '000' }),
+  storedAdsDate = Promise.resolve<string | null>(null),
 } = {}) {
   const sent: string[] = [];
   const read =
@@ -68,6 +69,8 @@ function setup({
     setUserStamps: vi.fn(),
     setUserReferees: vi.fn(),
   };
+  const popup = { present: vi.fn(async () => undefined), remove: vi.fn() };
+  const modals = { create: vi.fn(async () => popup) };
   TestBed.configureTestingModule({
     providers: [
       { provide: HomeService, useValue: home },
@@ -129,13 +132,16 @@ function setup({
       { provide: AuthService, useValue: { isAuthenticated$: new BehaviorSubject(signedIn) } },
       {
         provide: DataService,
-        useValue: { getLocalStorage: async () => null, setLocalStorage: async () => undefined },
+        useValue: {
+          getLocalStorage: async (key: string) => (key === 'adsDate' ? storedAdsDate : null),
+          setLocalStorage: async () => undefined,
+        },
       },
       {
         provide: PlatformHelper,
         useValue: { info: { isBrowser: browser, isTab: false, isDesktop: false } },
       },
-      { provide: ModalController, useValue: {} },
+      { provide: ModalController, useValue: modals },
       { provide: CustomAlertService, useValue: {} },
       { provide: MembershipHelper, useValue: {} },
       { provide: QrBrightnessService, useValue: {} },
@@ -148,7 +154,7 @@ function setup({
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const count = (path: string) => sent.filter((p) => p === path).length;
-  return { fixture, page: fixture.componentInstance, settings, layout, sent, count };
+  return { fixture, page: fixture.componentInstance, settings, layout, sent, count, modals, popup };
 }
 
 const LAYOUT = {
@@ -217,6 +223,32 @@ describe('HomePage', () => {
     leaving.fixture.destroy();
     vi.advanceTimersByTime(0);
     expect(leaving.sent).toEqual([]);
+  });
+
+  it('makes the popup ready while the stored date is read, and opens it only when the date allows', async () => {
+    const ADS = { post: { data: [{ image: { src: 'https://crm/ad.svg' }, url: '' }] } };
+    const now = new Date();
+    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    for (const [stored, opened] of [
+      [null, true],
+      [today, false],
+    ] as const) {
+      let answer!: (date: string | null) => void;
+      const t = setup({
+        reply: (path) => (path === 'ads' ? ADS : { code: '000' }),
+        storedAdsDate: new Promise((resolve) => (answer = resolve)),
+      });
+      t.settings.next({ isInit: true, modules: { module_advertisement: true } });
+      await Promise.resolve();
+      expect(t.modals.create).toHaveBeenCalledTimes(1);
+      expect(t.popup.present).not.toHaveBeenCalled();
+      answer(stored);
+      await vi.waitFor(() => expect(t.popup[opened ? 'present' : 'remove']).toHaveBeenCalledTimes(1));
+      expect(t.popup[opened ? 'remove' : 'present']).not.toHaveBeenCalled();
+      TestBed.resetTestingModule();
+    }
   });
 
   it('sends no store read in a browser, and none on a phone without a store address', () => {

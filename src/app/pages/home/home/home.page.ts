@@ -820,20 +820,25 @@ export class HomePage {
   async getAdvertisement(): Promise<void> {
     this.homeService.getUserHomeAds().subscribe(async (reply) => {
       if (isFailure(reply)) return;
-      // The decision waits for the stored date, whose read began first.
-      await this.adsDateRead;
       const ads = Array.isArray(reply?.post?.data) ? reply.post.data : [];
-      if (!ads.length || this.adsDate === localDate(new Date())) return;
-      // The picture is fetched beside the popup's own code, not after it has opened.
+      if (!ads.length) return;
+      // The picture and the popup are made ready while the stored date is still being read (the
+      // store answers only between the start's other work); the popup opens once the date allows.
       const picture = ads[0]?.image?.src;
       if (picture) new Image().src = picture;
-      const modal = await this.modals.create({
+      const made = this.modals.create({
         component: AdsComponent,
         cssClass: 'adsModal',
         backdropDismiss: true,
         mode: 'md',
         componentProps: { ads: ads[0], countdown: 5 },
       });
+      await this.adsDateRead;
+      const modal = await made;
+      if (this.adsDate === localDate(new Date()) || this.destroyed) {
+        modal.remove();
+        return;
+      }
       await modal.present();
     });
   }
