@@ -152,6 +152,13 @@ test.describe('checkout', () => {
     const order = (await demo.state()).store.orders.at(-1);
     expect([order.status, order.total]).toEqual(['processing', '59.04']);
     await expect(page.locator('app-order-detail .status')).toHaveText('Order Processing');
+    // Back on the list, read again after the payment: the order no longer waits to be paid.
+    await page.goBack();
+    const card = page.locator(`app-order-listing .order-card[data-order-id="${id}"]`);
+    await expect(page.locator('app-order-listing ion-segment-button#pending')).toHaveClass(/segment-button-checked/);
+    await expect(card).toHaveCount(0);
+    await page.locator('app-order-listing ion-segment-button#processing').click();
+    await expect(card).toHaveCount(1);
   });
 
   test('delivery by flat rate: the dearer class cost per item, and the store charges the total shown', async ({

@@ -16,6 +16,7 @@ import {
 import { StorePaymentService } from '../../../core/store/store-payment.service';
 import { WooCommerceApiService } from '../../../core/store/woocommerce-api.service';
 import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
+import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { CheckoutPlacement, type PlacementInput } from './checkout-placement';
@@ -64,8 +65,14 @@ function setup(replies: { post?: unknown; redeem?: unknown } = {}) {
             calls.push(`PUT ${id} ${body.status}`);
             return of({ id, status: body.status });
           },
+          getOrders: (params: { customer: number }) => {
+            calls.push(`GET orders of ${params.customer}`);
+            return of([{ id: 31, status: 'processing' }]);
+          },
+          setOrders: (list: unknown) => void calls.push(`orders ${JSON.stringify(list)}`),
         },
       },
+      { provide: WooCommerceService, useValue: { halvexCustomer$: of({ ID: 77 }) } },
       {
         provide: VoucherService,
         useValue: {
@@ -182,6 +189,9 @@ describe('order placement', () => {
     expect(crm.order_detail.billing.first_name).toBe('Ann');
     expect(t.clearBilling).toHaveBeenCalled();
     expect(t.navigations.at(-1)).toEqual([['tabs/orders', 31], { state: { search: true } }]);
+    // The list under the details is read again, so the paid order no longer asks to be paid.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.calls.slice(-2)).toEqual(['GET orders of 77', 'orders [{"id":31,"status":"processing"}]']);
   });
 
   it('marks an order with nothing to pay as processing and opens no payment page', async () => {

@@ -14,6 +14,7 @@ import { StorePaymentService } from '../../../core/store/store-payment.service';
 import { userOrderRecordOfPlacement } from '../../../core/store/user-order-record';
 import { WooCommerceApiService } from '../../../core/store/woocommerce-api.service';
 import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
+import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 
@@ -53,6 +54,7 @@ function refusalText(reply: unknown): string {
 export class CheckoutPlacement {
   private readonly store = inject(WooCommerceApiService);
   private readonly orders = inject(WooCommerceOrderService);
+  private readonly woo = inject(WooCommerceService);
   private readonly vouchers = inject(VoucherService);
   private readonly crmOrders = inject(OrderService);
   private readonly cart = inject(CartService);
@@ -127,9 +129,22 @@ export class CheckoutPlacement {
       return true;
     }
     await this.clearCart(input.lines);
-    this.payment.open(String(order.payment_url), order.id, completed);
+    this.payment.open(String(order.payment_url), order.id, () => {
+      completed();
+      this.refreshOrders();
+    });
     await this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
     return true;
+  }
+
+  /** The list under the paid order's details, read before the payment, shows it as paid when the member steps back. */
+  private refreshOrders(): void {
+    void firstValueFrom(this.woo.halvexCustomer$).then((customer) => {
+      if (customer?.ID === undefined || customer.ID === null) return;
+      this.orders.getOrders({ customer: customer.ID, per_page: 99 }).subscribe((reply) => {
+        if (Array.isArray(reply)) this.orders.setOrders(reply);
+      });
+    });
   }
 
   /** Uses up the voucher; the order goes on only once the CRM has taken it. */
