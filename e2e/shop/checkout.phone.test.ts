@@ -155,7 +155,9 @@ test.describe('checkout', () => {
     // Back on the list, read again after the payment: the order no longer waits to be paid.
     await page.goBack();
     const card = page.locator(`app-order-listing .order-card[data-order-id="${id}"]`);
-    await expect(page.locator('app-order-listing ion-segment-button#pending')).toHaveClass(/segment-button-checked/);
+    await expect(page.locator('app-order-listing ion-segment-button#pending')).toHaveClass(
+      /segment-button-checked/,
+    );
     await expect(card).toHaveCount(0);
     await page.locator('app-order-listing ion-segment-button#processing').click();
     await expect(card).toHaveCount(1);

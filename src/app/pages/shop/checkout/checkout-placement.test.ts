@@ -191,7 +191,10 @@ describe('order placement', () => {
     expect(t.navigations.at(-1)).toEqual([['tabs/orders', 31], { state: { search: true } }]);
     // The list under the details is read again, so the paid order no longer asks to be paid.
     await new Promise((resolve) => setTimeout(resolve));
-    expect(t.calls.slice(-2)).toEqual(['GET orders of 77', 'orders [{"id":31,"status":"processing"}]']);
+    expect(t.calls.slice(-2)).toEqual([
+      'GET orders of 77',
+      'orders [{"id":31,"status":"processing"}]',
+    ]);
   });
 
   it('marks an order with nothing to pay as processing and opens no payment page', async () => {
