@@ -24,6 +24,17 @@ test('the web app offers WhatsApp, call and, on desktop, the scanner', async ({ 
   await expect(fab.locator('ion-fab-button.call')).toBeVisible();
   await expect(fab.locator('ion-fab-button.scanner')).toBeVisible();
   await screenshot(page, 'fab-desktop');
+  // It stays in the corner while the page scrolls under it.
+  const before = await fab.boundingBox();
+  const scrolled = await page.locator('app-home ion-content').evaluate(async (content) => {
+    const scroller = await (
+      content as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTo(0, 700);
+    return scroller.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  expect(await fab.boundingBox()).toEqual(before);
 
   await fab.locator('ion-fab-button.whatsapp').click();
   await fab.locator('ion-fab-button.main').click();
