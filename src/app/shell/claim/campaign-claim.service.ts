@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { isOk } from '../../core/api/api.models';
+import { isOk, isTimeout } from '../../core/api/api.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { CampaignService } from '../../core/data/campaign.service';
 import { PointTransactionService } from '../../core/data/point-transaction.service';
@@ -9,7 +9,7 @@ import { MembershipHelper } from '../../core/member/membership.helper';
 import { DataService } from '../../core/storage/data.service';
 import { CustomAlertService } from '../dialog/custom-alert.service';
 import { LoadingService } from '../overlays/loading.service';
-import { claimCodeKey, isTransportFailure, refusalMessage } from './claim-code';
+import { claimCodeKey, refusalMessage } from './claim-code';
 import { nextModalClose } from './next-modal-close';
 
 export type ClaimType = 'point' | 'credit';
@@ -87,7 +87,7 @@ export class CampaignClaimService {
     const reply = await firstValueFrom(
       this.points.getPointTitle(claimCodeKey(subtitle), { searchby: 'subtitle' }),
     );
-    if (isTransportFailure(reply)) return undefined;
+    if (isTimeout(reply)) return undefined;
     if (!isOk(reply) || !reply.campaign) {
       await this.unsuccessful(refusalMessage(reply));
       return undefined;
@@ -150,7 +150,7 @@ export class CampaignClaimService {
     }
     const reply = await firstValueFrom(this.campaigns.claimRewards(id));
     if (onCampaignPage) await this.loading.dismiss();
-    if (isTransportFailure(reply)) return;
+    if (isTimeout(reply)) return;
     if (isOk(reply)) {
       await this.customAlert.show({
         header: 'Claim Succeeded',

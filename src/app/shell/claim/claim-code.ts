@@ -1,4 +1,4 @@
-import { ApiFailure, isApiFailure, isTimeout } from '../../core/api/api.models';
+import { ApiFailure, isApiFailure } from '../../core/api/api.models';
 
 /**
  * A claim code as the lookup key: URI-component encoding (UTF-8 bytes, upper-case hex), with "=" left
@@ -11,15 +11,6 @@ export function claimCodeKey(code: string): string {
 /** "." and ".." would name another path, not a code: they are never sent. */
 export function isPathLikeCode(code: string): boolean {
   return code === '.' || code === '..';
-}
-
-/**
- * The request timed out: the API client has already told the member. A dropped connection is an
- * error record (status 0) like any other and gets the caller's own message, as a write's failure
- * would otherwise pass without a word.
- */
-export function isTransportFailure(reply: unknown): boolean {
-  return isTimeout(reply);
 }
 
 /** The server's own words on a refusal, from an error record or from a reply body. */

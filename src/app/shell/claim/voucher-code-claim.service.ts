@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { isOk } from '../../core/api/api.models';
+import { isOk, isTimeout } from '../../core/api/api.models';
 import { CampaignService } from '../../core/data/campaign.service';
 import { PointTransactionService } from '../../core/data/point-transaction.service';
 import { wait } from '../../core/util/next-task';
 import { CustomAlertService } from '../dialog/custom-alert.service';
 import { LoadingService } from '../overlays/loading.service';
-import { claimCodeKey, isPathLikeCode, isTransportFailure, refusalMessage } from './claim-code';
+import { claimCodeKey, isPathLikeCode, refusalMessage } from './claim-code';
 
 /**
  * How a code claim ended:
@@ -53,14 +53,14 @@ export class VoucherCodeClaimService {
     const lookup = await firstValueFrom(
       this.points.getPointTitle(claimCodeKey(code), { searchby: 'subtitle' }),
     );
-    if (isTransportFailure(lookup)) return 'lookup-failed';
+    if (isTimeout(lookup)) return 'lookup-failed';
     const campaignId = isOk(lookup) ? lookup.campaign?.id : undefined;
     if (campaignId == null) return 'not-found';
 
     await this.loading.showClaimReward();
     try {
       const reply = await firstValueFrom(this.campaigns.claimRewards(campaignId));
-      if (isTransportFailure(reply)) return 'claim-failed';
+      if (isTimeout(reply)) return 'claim-failed';
       if (isOk(reply)) {
         await wait(options.afterClaimDelayMs ?? AFTER_CLAIM_DELAY_MS);
         await options.afterClaim?.();

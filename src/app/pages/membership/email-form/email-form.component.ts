@@ -1,10 +1,10 @@
 import { Component, EventEmitter, inject, Output } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
-import { isOk } from '../../../core/api/api.models';
+import { isOk, isTimeout } from '../../../core/api/api.models';
 import { MemberProfile } from '../../../core/auth/member.models';
 import { UserService } from '../../../core/member/user.service';
-import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
+import { refusalMessage } from '../../../shell/claim/claim-code';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
@@ -60,7 +60,7 @@ export class CardEmailFormComponent {
         void this.toast.show('Email Update Successful ');
         this.email.reset('');
         this.saved.emit(email);
-      } else if (!isTransportFailure(reply)) {
+      } else if (!isTimeout(reply)) {
         // A refusal stores nothing and keeps the form and its text; the server says why.
         await this.customAlert.show({
           header: 'Error',

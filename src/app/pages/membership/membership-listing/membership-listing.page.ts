@@ -2,7 +2,7 @@ import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { firstValueFrom, Subscription } from 'rxjs';
-import { isOk } from '../../../core/api/api.models';
+import { isOk, isTimeout } from '../../../core/api/api.models';
 import { MemberProfile } from '../../../core/auth/member.models';
 import { MembershipService } from '../../../core/data/membership.service';
 import { VoucherService } from '../../../core/data/voucher.service';
@@ -15,7 +15,7 @@ import { PlatformHelper } from '../../../core/platform/platform-helper';
 import { SystemSettings } from '../../../core/settings/settings.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { LinkId } from '../../../core/util/link-cipher';
-import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
+import { refusalMessage } from '../../../shell/claim/claim-code';
 import { VoucherCodeClaimService } from '../../../shell/claim/voucher-code-claim.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
@@ -160,7 +160,7 @@ export class MembershipListingPage implements OnInit, OnDestroy {
       .getUserRewards({ reward_type: 'voucher', status: 'available', items_per_page: '1000' })
       .subscribe((reply) => {
         this.vouchersArrived = true;
-        if (hasFields(reply) && !isTransportFailure(reply)) {
+        if (hasFields(reply) && !isTimeout(reply)) {
           const rewards = (reply as { rewards?: Reward[] }).rewards;
           if (Array.isArray(rewards)) this.voucherList = rewards;
         }
@@ -169,7 +169,7 @@ export class MembershipListingPage implements OnInit, OnDestroy {
 
   private loadCardType(id: string): void {
     this.membership.getCardTypes(id).subscribe((reply) => {
-      if (isTransportFailure(reply)) return;
+      if (isTimeout(reply)) return;
       if (!isOk(reply)) {
         void this.router.navigateByUrl(TYPES_ROUTE);
         return;
@@ -306,7 +306,7 @@ export class MembershipListingPage implements OnInit, OnDestroy {
       }),
     );
     if (this.destroyed) return;
-    if (hasFields(reply) && !isTransportFailure(reply)) {
+    if (hasFields(reply) && !isTimeout(reply)) {
       const rewards = (reply as { rewards?: Reward[] }).rewards;
       if (Array.isArray(rewards)) this.voucherList = rewards;
     }
@@ -436,7 +436,7 @@ export class MembershipListingPage implements OnInit, OnDestroy {
         const redeemed = await firstValueFrom(
           this.vouchers.rewardsInstantRedeem({ reward_id: voucher.id }),
         );
-        if (isTransportFailure(redeemed)) return;
+        if (isTimeout(redeemed)) return;
         if (!isOk(redeemed)) return this.showError(redeemed);
         this.redeemed.add(String(voucher.id));
       }
@@ -457,7 +457,7 @@ export class MembershipListingPage implements OnInit, OnDestroy {
                 package_id: pack.id,
               }),
             );
-      if (isTransportFailure(reply)) return;
+      if (isTimeout(reply)) return;
       if (!isOk(reply)) return this.showError(reply);
       void this.toast.show('Membership Successfully Purchased');
       void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });

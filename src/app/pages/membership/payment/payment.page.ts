@@ -2,7 +2,7 @@ import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { combineLatest, firstValueFrom, Subscription } from 'rxjs';
-import { isOk } from '../../../core/api/api.models';
+import { isOk, isTimeout } from '../../../core/api/api.models';
 import { plainMoney } from '../../../core/models/money';
 import { MembershipService } from '../../../core/data/membership.service';
 import { TopupService } from '../../../core/data/topup.service';
@@ -13,7 +13,7 @@ import type { Reward } from '../../../core/models/crm.models';
 import { CardPurchase } from '../../../core/payment/payment.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
-import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
+import { refusalMessage } from '../../../shell/claim/claim-code';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import {
   cardTransactionFields,
@@ -168,7 +168,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     for (;;) {
       const reply = await firstValueFrom(this.users.getUserAll());
       if (!this.current(run)) return;
-      if (isTransportFailure(reply)) return this.fail();
+      if (isTimeout(reply)) return this.fail();
       if (isOk(reply)) {
         this.users.setUserAll(reply as UserAll);
         if (String((reply as UserAll).card_template_id) === String(record.item.template_id)) {
@@ -196,7 +196,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   private redeem(voucher: Reward): void {
     this.vouchers.rewardsInstantRedeem({ reward_id: voucher.id }).subscribe((reply) => {
       if (isOk(reply)) this.redeemed.add(String(voucher.id));
-      else if (!isTransportFailure(reply)) this.showError(reply);
+      else if (!isTimeout(reply)) this.showError(reply);
     });
   }
 
@@ -240,7 +240,7 @@ export class PaymentPage implements OnInit, OnDestroy {
       this.paymentResult = 'success';
       return;
     }
-    if (!isTransportFailure(reply) && hasFields(reply)) this.showError(reply);
+    if (!isTimeout(reply) && hasFields(reply)) this.showError(reply);
     this.fail();
   }
 

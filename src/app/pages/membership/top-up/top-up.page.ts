@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
-import { isFailure, isOk } from '../../../core/api/api.models';
+import { isFailure, isOk, isTimeout } from '../../../core/api/api.models';
 import type { MemberProfile } from '../../../core/auth/member.models';
 import { TopupService } from '../../../core/data/topup.service';
 import { UserService } from '../../../core/member/user.service';
@@ -10,7 +10,7 @@ import { MemberWebSettingsService } from '../../../core/settings/member-web-sett
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
 import { isEmailAddress } from '../../../core/util/email';
-import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
+import { refusalMessage } from '../../../shell/claim/claim-code';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { TopupCheckout } from '../../../shell/dialog/topup-checkout';
 import { LoadingService } from '../../../shell/overlays/loading.service';
@@ -189,7 +189,7 @@ export class TopUpPage implements OnInit {
         this.dismiss();
         return;
       }
-      if (isTransportFailure(reply)) return;
+      if (isTimeout(reply)) return;
       await this.customAlert.show({
         header: 'Error',
         message: refusalMessage(reply),

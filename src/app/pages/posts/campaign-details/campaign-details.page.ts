@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { distinctUntilChanged, firstValueFrom, map, skip } from 'rxjs';
-import { isFailure, isOk } from '../../../core/api/api.models';
+import { isFailure, isOk, isTimeout } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { CampaignService } from '../../../core/data/campaign.service';
 import { PointTransactionService } from '../../../core/data/point-transaction.service';
@@ -18,7 +18,7 @@ import {
   CampaignClaimOptions,
   CampaignClaimService,
 } from '../../../shell/claim/campaign-claim.service';
-import { claimCodeKey, isTransportFailure } from '../../../shell/claim/claim-code';
+import { claimCodeKey } from '../../../shell/claim/claim-code';
 import { PostActionsService } from '../post-widgets/post-actions.service';
 import {
   expiryLine,
@@ -147,7 +147,7 @@ export class CampaignDetailsPage implements OnInit {
     const campaignId = query !== null && /^\d+$/.test(query) ? Number(query) : undefined;
 
     const reply = await firstValueFrom(this.campaigns.getCampaignDetails(postId, campaignId));
-    if (entry !== this.entry || isTransportFailure(reply)) return;
+    if (entry !== this.entry || isTimeout(reply)) return;
     const result = isFailure(reply) ? undefined : reply?.result;
     if (result) {
       this.campaign = this.dates.resolveExpiry(result);

@@ -21,7 +21,6 @@ import { DataService } from '../../../core/storage/data.service';
 import { WooCommerceHelper } from '../../../core/store/woocommerce.helper';
 import { checkValidPhoneNumber, parsePhoneNumber } from '../../../core/util/phone-number';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
-import { isTransportFailure } from '../../../shell/claim/claim-code';
 import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ToastService } from '../../../shell/overlays/toast.service';
 import {
@@ -184,7 +183,7 @@ export class CampaignSignInComponent implements OnInit, OnDestroy, LoginHost {
     this.setBusy(true);
     try {
       const reply = await firstValueFrom(this.auth.checkMemberByMobile(this.mobileNo));
-      if (isTransportFailure(reply)) return;
+      if (isTimeout(reply)) return;
       switch (loginCheckAction(reply, this.allowSelfRegistration)) {
         case 'disabled':
           void this.showErrorAlert(ACCOUNT_DISABLED, 1);

@@ -2,14 +2,13 @@ import { ChangeDetectorRef, DestroyRef, Directive, inject, OnInit } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, Observable, switchMap } from 'rxjs';
-import { ApiResult } from '../../../core/api/api.models';
+import { ApiResult, isTimeout } from '../../../core/api/api.models';
 import { DataStore, PostsShellModel } from '../../../core/data/data-store';
 import { PostListReply } from '../../../core/data/post.service';
 import { Params } from '../../../core/data/request';
 import { HomeCategories, PostCategory } from '../../../core/models/crm.models';
 import { sortPriority } from '../../../core/util/sort-helper';
 import { completeWhen } from '../../../core/ui/refresh-poll';
-import { isTransportFailure } from '../../../shell/claim/claim-code';
 import { ListedPost } from './post-listing.component';
 
 /** What the listing resolvers hand the page as the route data `data`. */
@@ -136,7 +135,7 @@ export abstract class CategoryListing implements OnInit {
   async getHomeCategoriesDataSource(): Promise<void> {
     const reply = await firstValueFrom(this.source.getCategories());
     this.receivedApi++;
-    if (!isTransportFailure(reply) && reply && 'categories' in (reply as object))
+    if (!isTimeout(reply) && reply && 'categories' in (reply as object))
       this.source.setCategories(reply as HomeCategories);
   }
 
@@ -145,7 +144,7 @@ export abstract class CategoryListing implements OnInit {
       this.source.list({ category_id: categoryParam(this.categoryId) }),
     );
     this.receivedApi++;
-    if (isTransportFailure(reply)) return;
+    if (isTimeout(reply)) return;
     const posts = (reply as PostListReply)?.posts;
     this.list = posts as ListedPost[] | undefined;
     this.result = this.list;

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { isFailure } from '../../../core/api/api.models';
+import { isFailure, isTimeout } from '../../../core/api/api.models';
 import { HomeService } from '../../../core/data/home.service';
 import { PointTransactionService } from '../../../core/data/point-transaction.service';
 import { PlatformHelper } from '../../../core/platform/platform-helper';
@@ -11,7 +11,6 @@ import { FormatDateService } from '../../../core/util/format-date.service';
 import { LinkId } from '../../../core/util/link-cipher';
 import { Completable, completeWhen, endSpinner } from '../../../core/ui/refresh-poll';
 import { CampaignClaimService } from '../../../shell/claim/campaign-claim.service';
-import { isTransportFailure } from '../../../shell/claim/claim-code';
 import {
   formatPoints,
   PointCampaign,
@@ -128,12 +127,7 @@ export class PointTransactionsPage implements OnInit {
     const reply = await firstValueFrom(
       this.points.getPointTransactions({ page, items_per_page: ITEMS_PER_PAGE }),
     );
-    if (
-      isTransportFailure(reply) ||
-      isFailure(reply) ||
-      !reply ||
-      !Array.isArray(reply.transactions)
-    ) {
+    if (isTimeout(reply) || isFailure(reply) || !reply || !Array.isArray(reply.transactions)) {
       this.pageOffset--;
     } else {
       if (this.pageOffset > Number(reply.last_page)) this.loadMore = false;

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
-import { isApiFailure, isOk } from '../../../core/api/api.models';
+import { isApiFailure, isOk, isTimeout } from '../../../core/api/api.models';
 import { StampsService } from '../../../core/data/stamps.service';
 import { MembershipHelper } from '../../../core/member/membership.helper';
 import { StampCard } from '../../../core/models/crm.models';
@@ -10,7 +10,7 @@ import { SystemSettings } from '../../../core/settings/settings.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
-import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
+import { refusalMessage } from '../../../shell/claim/claim-code';
 import { nextModalClose } from '../../../shell/claim/next-modal-close';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
@@ -85,7 +85,7 @@ export class StampsPage implements OnInit {
 
   async getStampsData(): Promise<void> {
     const reply = await firstValueFrom(this.stampsService.getUserStamps());
-    if (isTransportFailure(reply) || isEmpty(reply)) return;
+    if (isTimeout(reply) || isEmpty(reply)) return;
     // A refusal shows as a card without a campaign; it is not handed to other pages.
     if (!isApiFailure(reply)) this.stampsService.setUserStamps(reply as StampCard);
     this.apply(reply);
@@ -94,7 +94,7 @@ export class StampsPage implements OnInit {
   async refresh(event?: Completable): Promise<void> {
     const reply = await firstValueFrom(this.stampsService.getUserStamps());
     endSpinner(event);
-    if (isTransportFailure(reply) || isEmpty(reply)) return;
+    if (isTimeout(reply) || isEmpty(reply)) return;
     this.apply(reply);
   }
 
@@ -141,7 +141,7 @@ export class StampsPage implements OnInit {
       await this.loading.show();
       const reply = await firstValueFrom(this.stampsService.postUserRewardStampClaim());
       await this.loading.dismiss();
-      if (isTransportFailure(reply)) return;
+      if (isTimeout(reply)) return;
       if (isOk(reply)) {
         void this.toast.show(String(reply.message ?? ''));
         await this.getStampsData();

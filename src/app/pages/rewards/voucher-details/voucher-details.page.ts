@@ -11,7 +11,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, ModalController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
-import { isOk } from '../../../core/api/api.models';
+import { isOk, isTimeout } from '../../../core/api/api.models';
 import { MemberProfile } from '../../../core/auth/member.models';
 import { VoucherService } from '../../../core/data/voucher.service';
 import { MembershipHelper } from '../../../core/member/membership.helper';
@@ -23,7 +23,7 @@ import { SystemSettings } from '../../../core/settings/settings.models';
 import { SystemSettingsService } from '../../../core/settings/system-settings.service';
 import { DataService } from '../../../core/storage/data.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
-import { isTransportFailure, refusalMessage } from '../../../shell/claim/claim-code';
+import { refusalMessage } from '../../../shell/claim/claim-code';
 import { nextModalClose } from '../../../shell/claim/next-modal-close';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
@@ -138,7 +138,7 @@ export class VoucherDetailsPage implements OnInit, OnDestroy {
     await this.loading.show();
     const reply = await firstValueFrom(this.voucherService.getRewardById(this.id));
     await this.loading.dismiss();
-    if (isTransportFailure(reply)) return;
+    if (isTimeout(reply)) return;
     if (!isOk(reply) || !reply.reward) {
       const error = (reply as { error?: { code?: string } }).error;
       void this.customAlert.show({
@@ -258,7 +258,7 @@ export class VoucherDetailsPage implements OnInit, OnDestroy {
     this.isOpen = true;
     try {
       const reply = await firstValueFrom(this.voucherService.voucherInvalidationDelay(voucher.id));
-      if (isTransportFailure(reply)) {
+      if (isTimeout(reply)) {
         this.isOpen = false;
         return;
       }

@@ -140,7 +140,7 @@ export class CheckoutPlacement {
   /** The list under the paid order's details, read before the payment, shows it as paid when the member steps back. */
   private refreshOrders(): void {
     void firstValueFrom(this.woo.halvexCustomer$).then((customer) => {
-      if (customer?.ID === undefined || customer.ID === null) return;
+      if (customer?.ID == null) return;
       this.orders.getOrders({ customer: customer.ID, per_page: 99 }).subscribe((reply) => {
         if (Array.isArray(reply)) this.orders.setOrders(reply);
       });
