@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { RouterModule } from '@angular/router';
 import { DevModeModule } from '../../../shell/dev-mode/dev-mode.module';
@@ -20,7 +19,6 @@ Promise.all([
 @NgModule({
   imports: [
     CommonModule,
-    ReactiveFormsModule,
     IonicModule,
     HeaderModule,
     ThemeDirectivesModule,

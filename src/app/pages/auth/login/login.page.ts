@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ViewWillEnter } from '@ionic/angular';
 import { firstValueFrom, merge } from 'rxjs';
@@ -23,6 +22,7 @@ import { LoadingService } from '../../../shell/overlays/loading.service';
 import { ReloadService } from '../../../shell/reload/reload.service';
 import { refreshAfterCall } from '../../../core/ui/view-refresh';
 import { PacedUpdates } from '../../../core/ui/paced-updates';
+import { FieldControl, FieldGroup, requiredField } from '../../../core/util/field-form';
 import {
   campaignSegment,
   Country,
@@ -72,13 +72,13 @@ export class LoginPage implements LoginHost, ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
   readonly isBrowser = inject(PlatformHelper).info.isBrowser;
 
-  readonly loginForm = new FormGroup<{
-    countryPhoneCode: FormControl<string | null>;
-    mobile: FormControl<string | null>;
-    password?: FormControl<string | null>;
+  readonly loginForm = new FieldGroup<{
+    countryPhoneCode: FieldControl;
+    mobile: FieldControl;
+    password?: FieldControl;
   }>({
-    countryPhoneCode: new FormControl('60', Validators.required),
-    mobile: new FormControl('', [Validators.required, mobileValidator()]),
+    countryPhoneCode: new FieldControl<string | null>('60', [requiredField]),
+    mobile: new FieldControl<string | null>('', [requiredField, mobileValidator()]),
   });
   readonly loginSelect = PHONE_CODE_SELECT;
   readonly label = phoneCodeLabel;
@@ -110,9 +110,6 @@ export class LoginPage implements LoginHost, ViewWillEnter {
     steps.apply('countries', () => (this.allCountriesDrawn = true));
     this.destroyRef.onDestroy(() => steps.stop());
     const { countryPhoneCode, mobile } = this.loginForm.controls;
-    countryPhoneCode.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => mobile.updateValueAndValidity({ emitEvent: false }));
     merge(countryPhoneCode.valueChanges, mobile.valueChanges)
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.onChangePhoneNumber());
@@ -146,6 +143,17 @@ export class LoginPage implements LoginHost, ViewWillEnter {
 
   countryCode(): void {
     this.steps.countryCode(this.phoneCountryCode);
+  }
+
+  /** The form's own submit (the main button, Enter in a field): the page stays where it is. */
+  submit(event: Event): void {
+    event.preventDefault();
+    void this.validatePhoneNumber(this.loginForm.value);
+  }
+
+  /** A field's new text, as the member typed or picked it. */
+  typed(control: FieldControl | undefined, value: unknown): void {
+    control?.setValue(value === null || value === undefined ? '' : String(value));
   }
 
   /** Drops the password step: a new number or code is checked again. */
@@ -188,7 +196,7 @@ export class LoginPage implements LoginHost, ViewWillEnter {
           break;
         case 'password':
           if (!this.loginForm.contains('password'))
-            this.loginForm.addControl('password', new FormControl('', Validators.required));
+            this.loginForm.addControl('password', new FieldControl<string | null>('', [requiredField]));
           this.showPasswordInputBox = true;
           break;
         case 'server-error':

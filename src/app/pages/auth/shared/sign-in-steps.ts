@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { ApiResult, isApiFailure, isFailure, isOk, isTimeout } from '../../../core/api/api.models';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -73,12 +72,18 @@ export function relabelCountryRows(list: readonly Country[], root: ParentNode): 
   return rows.length;
 }
 
+/** A field as both form models hand it to a check: its value and the group it sits in. */
+interface CheckedField {
+  value: unknown;
+  parent?: { get(name: string): { value: unknown } | null } | null;
+}
+
 /**
  * The number check of a `mobile` control: the number joined with the group's calling code must pass
  * the country's length rule (error `validateMobile`).
  */
-export function mobileValidator(codeControl = 'countryPhoneCode'): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
+export function mobileValidator(codeControl = 'countryPhoneCode') {
+  return (control: CheckedField): { validateMobile: true } | null => {
     const code = String(control.parent?.get(codeControl)?.value ?? '');
     const number = parsePhoneNumber(code, String(control.value ?? ''));
     return checkValidPhoneNumber(code, number) ? null : { validateMobile: true };
