@@ -43,7 +43,6 @@ export class FieldControl<T = string | null> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each field has a value type of its own
 type FieldControls = Record<string, FieldControl<any> | undefined>;
 type FieldValues<C extends FieldControls> = { [K in keyof C]: NonNullable<C[K]>['value'] };
 
