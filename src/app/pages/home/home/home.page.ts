@@ -224,11 +224,17 @@ export class HomePage {
   private adsDateRead: Promise<unknown> = Promise.resolve();
   private shareInfoReady: Promise<void> = Promise.resolve();
   private readonly refreshPoll = refreshPoll();
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
   private sideTimer: ReturnType<typeof setTimeout> | undefined;
   private stampTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   /** How many of the main column's blocks are drawn: all of them, but on a phone after the first screen. */
   shownBlocks = Number.POSITIVE_INFINITY;
+  /**
+   * The page is drawn in a task of its own, after the one in which the app creates its shell and
+   * this page: drawn together, they made the start's longest task.
+   */
+  viewStarted = false;
   private revealStarted = false;
   private hidden = false;
   // Each update is drawn in its own task: a check joined to the app's next one would draw it
@@ -255,11 +261,17 @@ export class HomePage {
       this.destroyed = true;
       reload.unsubscribe();
       this.creation.unsubscribe();
+      clearTimeout(this.startTimer);
       clearTimeout(this.sideTimer);
       clearTimeout(this.stampTimer);
       this.updates.stop();
     });
     this.create();
+    this.startTimer = setTimeout(() => {
+      this.viewStarted = true;
+      if (this.hidden) this.changes.markForCheck();
+      else this.changes.detectChanges();
+    });
   }
 
   ionViewWillEnter(): void {
