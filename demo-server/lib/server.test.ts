@@ -2,7 +2,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { connect, type Http2SecureServer } from 'node:http2';
 import { request as httpsRequest } from 'node:https';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BODY_LIMITS, MAX_BODY } from './limits.ts';
 import { createDemoServer } from './server.ts';
 
@@ -190,6 +190,23 @@ describe('test control', () => {
     const state = await control('nesting', 'GET', 'state');
     expect(state.status).toBe(200);
     expect(JSON.parse(state.text).extra.n.n.n).toBeTruthy();
+  });
+
+  it('gives a session reset after midnight the dates of the new day', async () => {
+    const muffinExpiry = async () => {
+      const state = JSON.parse((await control('midnight', 'GET', 'state')).text);
+      return state.campaigns.list.find((c: { id: number }) => c.id === 26).expire as string;
+    };
+    await control('midnight', 'POST', 'reset');
+    const before = await muffinExpiry();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 24 * 3600 * 1000 });
+    try {
+      await control('midnight', 'POST', 'reset');
+      const after = await muffinExpiry();
+      expect(new Date(after).valueOf() - new Date(before).valueOf()).toBe(24 * 3600 * 1000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

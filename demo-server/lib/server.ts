@@ -191,12 +191,22 @@ function drop(req: Req): void {
 
 export async function createDemoServer(options: ServerOptions): Promise<Http2SecureServer> {
   const port = options.port;
-  const fixtures = loadFixtures(port);
-  const sessions = new Sessions(() => structuredClone(fixtures));
+  // The fixtures' dates are written relative to today: from a new day on, fresh and reset sessions
+  // get them read again, so a run that passes midnight still sees them as written.
+  let fixtures = loadFixtures(port);
+  let fixturesDay = new Date().toDateString();
+  const todaysFixtures = () => {
+    const day = new Date().toDateString();
+    if (day !== fixturesDay) [fixtures, fixturesDay] = [loadFixtures(port), day];
+    return fixtures;
+  };
+  const sessions = new Sessions(() => structuredClone(todaysFixtures()));
   const router = new Router();
   await loadModules(router);
   if (options.control)
-    registerControl(router.area('/__control/'), (name) => scenarioState(fixtures, name, port));
+    registerControl(router.area('/__control/'), (name) =>
+      scenarioState(todaysFixtures(), name, port),
+    );
 
   const wwwDir = isAbsolute(options.wwwDir) ? options.wwwDir : join(REPO_DIR, options.wwwDir);
   const origin = `https://localhost:${port}`;
