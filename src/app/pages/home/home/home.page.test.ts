@@ -225,6 +225,16 @@ describe('HomePage', () => {
     expect(leaving.sent).toEqual([]);
   });
 
+  it("draws a member's page a task after it is made, a visitor's at once", () => {
+    vi.useFakeTimers();
+    const member = setup({ signedIn: true });
+    expect(member.page.viewStarted).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(member.page.viewStarted).toBe(true);
+    TestBed.resetTestingModule();
+    expect(setup().page.viewStarted).toBe(true);
+  });
+
   it('makes the popup ready while the stored date is read, and opens it only when the date allows', async () => {
     const ADS = { post: { data: [{ image: { src: 'https://crm/ad.svg' }, url: '' }] } };
     const now = new Date();

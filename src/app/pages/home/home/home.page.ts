@@ -231,10 +231,12 @@ export class HomePage {
   /** How many of the main column's blocks are drawn: all of them, but on a phone after the first screen. */
   shownBlocks = Number.POSITIVE_INFINITY;
   /**
-   * The page is drawn in a task of its own, after the one in which the app creates its shell and
-   * this page: drawn together, they made the start's longest task.
+   * A signed-in member's page is drawn in a task of its own, after the one in which the app creates
+   * its shell and this page: drawn together, they made the start's longest task. A visitor's is
+   * drawn at once: the shell shows once the page's components are ready, and the advertisement
+   * over it, the visitor's first screen, came later when the page was drawn a task later.
    */
-  viewStarted = false;
+  viewStarted = this.auth.isAuthenticated$.value !== true;
   private revealStarted = false;
   private hidden = false;
   // Each update is drawn in its own task: a check joined to the app's next one would draw it
@@ -267,6 +269,7 @@ export class HomePage {
       this.updates.stop();
     });
     this.create();
+    if (this.viewStarted) return;
     this.startTimer = setTimeout(() => {
       this.viewStarted = true;
       if (this.hidden) this.changes.markForCheck();
