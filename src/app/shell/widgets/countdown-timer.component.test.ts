@@ -6,7 +6,9 @@ import {
   CountdownTimerComponent,
   CountdownUnits,
   countdownValues,
+  endInstant,
 } from './countdown-timer.component';
+import dayjs from 'dayjs';
 
 describe('countdown values', () => {
   const DAY = 86400;
@@ -33,6 +35,27 @@ describe('countdown values', () => {
   ] as const)('%s to %s shows %s', (from, to, shown) => {
     const c = countdownCells(from, to);
     expect(['D', 'H', 'M', 'S'].filter((_, i) => [c.d, c.h, c.m, c.s][i]).join('')).toBe(shown);
+  });
+});
+
+describe('end instant', () => {
+  it.each([
+    '2027-01-01 23:59:00',
+    '2027-01-01',
+    '2027-1-5 8:05',
+    '2027-01-01T23:59:00',
+    '2027-01-01 23:59:00.250',
+    '2027-01-01T23:59:00Z',
+    '2027-01-01T23:59:00+08:00',
+    'Fri, 01 Jan 2027 10:00:00 GMT',
+    'not a date',
+    1798761600000,
+    new Date(2027, 0, 1, 12),
+  ])('%s as the date library reads it', (value) => {
+    const expected = dayjs(value);
+    const instant = endInstant(value);
+    if (expected.isValid()) expect(instant).toBe(expected.valueOf());
+    else expect(instant).toBeNaN();
   });
 });
 

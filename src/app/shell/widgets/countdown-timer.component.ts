@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
 import { interval } from 'rxjs';
-import dayjs from 'dayjs';
 import { CLOCK } from './clock';
 
 export type CountdownUnit = 'day' | 'hour' | 'minute' | 'second';
@@ -57,6 +56,31 @@ export function countdownCells(
   };
 }
 
+// A date and time without a zone, as the CRM writes them: "2027-01-01 23:59:00", "2027-01-01".
+const LOCAL_DATE_TIME =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/**
+ * The instant of a date text, a Date or a time in milliseconds (NaN when it is none). A text without
+ * a zone is local time; others are read as the browser reads them. Kept here so the date library
+ * does not load with the first screens, whose sliders bring this component.
+ */
+export function endInstant(value: string | Date | number): number {
+  if (value instanceof Date || typeof value === 'number') return new Date(value).valueOf();
+  const parts = /z$/i.test(value) ? null : LOCAL_DATE_TIME.exec(value);
+  if (!parts) return new Date(value).valueOf();
+  const [, year, month, day, hours, minutes, seconds, fraction] = parts;
+  return new Date(
+    Number(year),
+    Number(month ?? 1) - 1 || 0,
+    Number(day || 1),
+    Number(hours ?? 0),
+    Number(minutes ?? 0),
+    Number(seconds ?? 0),
+    Number((fraction ?? '0').slice(0, 3)),
+  ).valueOf();
+}
+
 /** Counts down to `end` in day, hour, minute and second cells, once a second. */
 @Component({
   selector: 'app-countdown-timer',
@@ -78,8 +102,8 @@ export class CountdownTimerComponent implements OnInit {
 
   /** A date or date-time text; absent or empty means the time at which it is set. */
   @Input() set end(value: string | Date | number | null | undefined) {
-    const parsed = value || value === 0 ? dayjs(value) : null;
-    this.endMs = parsed && parsed.isValid() ? parsed.valueOf() : this.clock();
+    const instant = value || value === 0 ? endInstant(value) : NaN;
+    this.endMs = Number.isNaN(instant) ? this.clock() : instant;
   }
 
   @Input() set units(value: CountdownUnits | null | undefined) {
