@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CLOCK } from './clock';
 import {
   countdownCells,
@@ -39,6 +39,18 @@ describe('countdown values', () => {
 });
 
 describe('end instant', () => {
+  // A zone east of the machine's, so a text read as UTC in place of local time is caught.
+  const zone = process.env['TZ'];
+  beforeAll(() => (process.env['TZ'] = 'Asia/Kuala_Lumpur'));
+  afterAll(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  it('reads a text without a zone as local time', () => {
+    expect(endInstant('2027-01-01')).toBe(Date.UTC(2026, 11, 31, 16));
+  });
+
   it.each([
     '2027-01-01 23:59:00',
     '2027-01-01',
