@@ -30,3 +30,18 @@ export class WooCommerceOrderService {
     this.orders.set(orders);
   }
 }
+
+/**
+ * Reads the store customer's orders again (one page of 99) and publishes them to every page that
+ * follows the list; `answered` hears of each reply, whatever it is.
+ */
+export function refreshCustomerOrders(
+  orders: Pick<WooCommerceOrderService, 'getOrders' | 'setOrders'>,
+  customer: number | string,
+  answered?: () => void,
+): void {
+  orders.getOrders({ customer, per_page: 99 }).subscribe((reply) => {
+    answered?.();
+    if (Array.isArray(reply)) orders.setOrders(reply);
+  });
+}

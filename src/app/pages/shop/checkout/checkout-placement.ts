@@ -13,7 +13,10 @@ import { withoutOrdered, type StoreOrderPayload } from '../../../core/store/chec
 import { StorePaymentService } from '../../../core/store/store-payment.service';
 import { userOrderRecordOfPlacement } from '../../../core/store/user-order-record';
 import { WooCommerceApiService } from '../../../core/store/woocommerce-api.service';
-import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
+import {
+  refreshCustomerOrders,
+  WooCommerceOrderService,
+} from '../../../core/store/woocommerce-order.service';
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
 import { LoadingService } from '../../../shell/overlays/loading.service';
@@ -140,10 +143,7 @@ export class CheckoutPlacement {
   /** The list under the paid order's details, read before the payment, shows it as paid when the member steps back. */
   private refreshOrders(): void {
     void firstValueFrom(this.woo.halvexCustomer$).then((customer) => {
-      if (customer?.ID == null) return;
-      this.orders.getOrders({ customer: customer.ID, per_page: 99 }).subscribe((reply) => {
-        if (Array.isArray(reply)) this.orders.setOrders(reply);
-      });
+      if (customer?.ID != null) refreshCustomerOrders(this.orders, customer.ID);
     });
   }
 

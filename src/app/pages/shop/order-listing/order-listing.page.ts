@@ -19,7 +19,10 @@ import { SystemSettingsService } from '../../../core/settings/system-settings.se
 import { DataService } from '../../../core/storage/data.service';
 import { StorePaymentService } from '../../../core/store/store-payment.service';
 import { userOrderRecordOfOrder } from '../../../core/store/user-order-record';
-import { WooCommerceOrderService } from '../../../core/store/woocommerce-order.service';
+import {
+  refreshCustomerOrders,
+  WooCommerceOrderService,
+} from '../../../core/store/woocommerce-order.service';
 import { WooCommerceService } from '../../../core/store/woocommerce.service';
 import { FormatDateService } from '../../../core/util/format-date.service';
 import { CustomAlertService } from '../../../shell/dialog/custom-alert.service';
@@ -165,10 +168,7 @@ export class OrderListingPage implements OnInit {
   /** The list of the linked store customer, one page of 99. */
   getOrders(answered?: () => void): void {
     if (this.customerId === undefined) return;
-    this.orderService.getOrders({ customer: this.customerId, per_page: 99 }).subscribe((reply) => {
-      answered?.();
-      if (Array.isArray(reply)) this.orderService.setOrders(reply);
-    });
+    refreshCustomerOrders(this.orderService, this.customerId, answered);
   }
 
   private onOrders(list: unknown): void {
