@@ -354,8 +354,17 @@ export function splitEntry(dir, entry, groups) {
 
   const dead = new Set();
   const roots = [];
+  // A frame's paint waits, in a load trace's reading, for the files of the callbacks it runs: a small
+  // helper that asks for frames (the app's own "after the next paint") stays with the entry, so the
+  // first frames are not tied to a lazy chunk's arrival. Larger code that asks for frames (gestures,
+  // scrolling) runs later and moves as any other.
+  const FRAME_HELPER_UP_TO = 300;
+  const asksForFrames = (u) =>
+    u.node.end - u.node.start <= FRAME_HELPER_UP_TO &&
+    /\brequestAnimationFrame\b/.test(code.slice(u.node.start, u.node.end));
   for (const u of units) {
-    if (u.statement) {
+    if (!u.statement && asksForFrames(u)) roots.push(u);
+    else if (u.statement) {
       if (isUnreachableClass(u.node, (e) => check(e))) dead.add(u);
       else roots.push(u);
     } else if (u.node.type === 'VariableDeclarator' ? !check(u.node.init) : !check(u.node))

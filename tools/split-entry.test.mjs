@@ -81,6 +81,22 @@ describe('splitting the entry script', () => {
     expect(readdirSync(dir).map((f) => [f, read(f)])).toEqual(before);
   });
 
+  it('keeps a small helper that asks for frames with the entry, and moves larger frame code', () => {
+    const big = `function pan(e){${'e.x+=1;'.repeat(60)}requestAnimationFrame(()=>pan(e))}`;
+    build({
+      'main-AAAA1111.js':
+        'function afterPaint(w){let t,f=requestAnimationFrame(()=>t=setTimeout(w));return()=>{cancelAnimationFrame(f),clearTimeout(t)}}' +
+        `${big}function plain(){return 1}export{afterPaint as a,pan as b,plain as c};`,
+      'chunk-first.js':
+        'import{a as p,b as g,c as n}from"./main-AAAA1111.js";export const x=[p,g,n];',
+    });
+    splitEntry(dir, 'main-AAAA1111.js', [['chunk-first.js']]);
+    const entry = read('main-AAAA1111.js');
+    expect(entry).toContain('function afterPaint');
+    expect(entry).not.toContain('function pan');
+    expect(entry).not.toContain('function plain');
+  });
+
   it('refuses a chunk that imports a name the entry does not export, before writing anything', () => {
     build({
       'main-AAAA1111.js': ENTRY,
