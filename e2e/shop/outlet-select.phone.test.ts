@@ -66,13 +66,14 @@ test.describe('checkout details modal', () => {
     await expect(modal(page)).toHaveCount(0);
     await expect(checkout(page).locator('.details')).toContainText('Harbour Coffee Ipoh');
 
-    // The radio already chosen opens the outlets again: the way to another pick-up outlet.
+    // The radio already chosen opens the outlets again: the way to another pick-up outlet (one
+    // without opening hours, so open whenever the test runs).
     await checkout(page).locator('ion-radio[value="Pickup"]').click();
     await expect(modal(page).locator('.title')).toHaveText('Outlets Nearby');
-    await modal(page).locator('.tile[data-outlet-id="24"]').click();
+    await modal(page).locator('.tile[data-outlet-id="3"]').click();
     await modal(page).locator('ion-button.submit').click();
     await expect(modal(page)).toHaveCount(0);
-    await expect(checkout(page).locator('.details')).toContainText('Harbour Coffee Night Owl');
+    await expect(checkout(page).locator('.details')).toContainText('Harbour Coffee KLCC Kiosk');
   });
 
   test('postcode lookup fills City, State and Country; a refused Submit keeps every value', async ({
