@@ -22,16 +22,14 @@ const FIRST_SCREEN_MARK = 'data-first-screen';
 export const mergedChunks = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 // The pages an app start opens most, by address (the start address leads to home), and what they
-// draw that their templates do not name: what Ionic's own components draw inside themselves (the
-// ripple of every button, the menu's backdrop, the pull-to-refresh spinner), which the first paint
-// waits for, and the overlays they open once their first replies are in (home: the advertisement
-// popup), asked for after everything else.
+// draw that their templates do not name: the overlays they open at once (home: the advertisement
+// popup), and what Ionic's own components draw inside themselves (the ripple of every button, the
+// menu's backdrop, the pull-to-refresh spinner). The first paint waits for all of them.
 const FIRST_SCREENS = [
   {
     route: 'home',
     paths: ['/', '/tabs', '/tabs/home'],
-    alsoDrawn: ['ion-ripple-effect', 'ion-backdrop', 'ion-spinner'],
-    opensSoon: ['ion-modal'],
+    alsoDrawn: ['ion-modal', 'ion-ripple-effect', 'ion-backdrop', 'ion-spinner'],
   },
   // Where a visitor's start in the browser goes once the settings are in.
   { route: 'login', paths: ['/tabs/login'], alsoDrawn: ['ion-ripple-effect', 'ion-spinner'] },
@@ -160,9 +158,7 @@ function firstScreens(dir, entries, initial, bundles) {
       const components = [...new Set([...names].map((tag) => bundles.get(tag)).filter(Boolean))];
       return staticClosure(dir, components);
     };
-    const files = [
-      ...new Set([...code, ...closureOf(tags), ...closureOf(screen.opensSoon ?? [])]),
-    ].filter((f) => !initial.has(f));
+    const files = [...new Set([...code, ...closureOf(tags)])].filter((f) => !initial.has(f));
     const always = new Set(files);
     const sometimes = DRAWN_WHEN.map(({ tags: some }, i) => [
       i,
