@@ -241,9 +241,7 @@ export class HomePage {
   private hidden = false;
   // Each update is drawn in its own task: a check joined to the app's next one would draw it
   // together with whatever else is waiting.
-  private readonly updates = new PacedUpdates(() =>
-    this.hidden || this.destroyed ? this.changes.markForCheck() : this.changes.detectChanges(),
-  );
+  private readonly updates = new PacedUpdates(() => this.draw());
 
   readonly badgeText = badgeText;
   readonly moneyFormat = moneyFormat;
@@ -272,9 +270,14 @@ export class HomePage {
     if (this.viewStarted) return;
     this.startTimer = setTimeout(() => {
       this.viewStarted = true;
-      if (this.hidden) this.changes.markForCheck();
-      else this.changes.detectChanges();
+      this.draw();
     });
+  }
+
+  /** Draws the page now; a hidden or left page is only marked, and drawn when it shows again. */
+  private draw(): void {
+    if (this.hidden || this.destroyed) this.changes.markForCheck();
+    else this.changes.detectChanges();
   }
 
   ionViewWillEnter(): void {
