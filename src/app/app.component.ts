@@ -1,5 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, HostListener, inject, Injector, NgZone } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  HostListener,
+  inject,
+  Injector,
+  NgZone,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { filter } from 'rxjs';
@@ -27,7 +34,7 @@ export function deepLinkTarget(url: string, host: string): string {
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  template: '<ion-app>@if (outletShown) {<ion-router-outlet></ion-router-outlet>}</ion-app>',
 })
 export class AppComponent {
   // Collaborators in the order start-up relies on: the store opens before anything reads it,
@@ -50,10 +57,24 @@ export class AppComponent {
   // the first paint waits for none of them.
   private readonly injector = inject(Injector);
   private isBrowser = true;
+  /**
+   * A signed-in member's first page is created in the task after this one: the start's first
+   * requests (the settings, which that page waits for) go out before its creation, which the router
+   * then completes from the navigation already made. A visitor's page is drawn at once: it is the
+   * visitor's first screen.
+   */
+  outletShown = this.authService.isAuthenticated$.value !== true;
 
   constructor() {
     void this.platform.ready().then(() => this.screen.hideSplash());
     void this.initializeApp();
+    if (this.outletShown) return;
+    // Optional: the start-up sequence also runs without a view.
+    const changes = inject(ChangeDetectorRef, { optional: true });
+    setTimeout(() => {
+      this.outletShown = true;
+      changes?.detectChanges();
+    });
   }
 
   @HostListener('window:resize')

@@ -66,6 +66,7 @@ const APP_EVENTS_REFRESHING = [
 /** Before the first request: the tenant record, asked of the directory with the member web address. */
 function resolveTenant(): void {
   const api = inject(ApiService);
+  const auth = inject(AuthService);
   const network = inject(NETWORK);
   const address = inject(PlatformHelper).info.isBrowser
     ? window.location.origin
@@ -75,6 +76,7 @@ function resolveTenant(): void {
     (async () => {
       // Offline, start-up stops at its network check and sends nothing.
       if (!(await network.getStatus()).connected) return;
+      auth.loadSigning();
       await firstValueFrom(api.hasClientDomain(address));
     })(),
   );

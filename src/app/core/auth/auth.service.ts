@@ -158,6 +158,11 @@ export class AuthService {
     });
   }
 
+  /** Loads the request signing ahead of the first request, which then does not wait a task for it. */
+  loadSigning(): void {
+    tokenModule().catch(() => undefined);
+  }
+
   /** The expiring token of request authentication; member tokens are keyed by the member's secret. */
   async generateCrmToken(text: string, member = false): Promise<string> {
     let key = this._apiKey$.value;
