@@ -589,9 +589,7 @@ export class HomePage {
       this.getHomeCategoriesDataSource();
     }
     if (this.isAuthenticated) {
-      // Sent in the next task: with the reads above, one task set up every request of the page.
-      const later = setTimeout(() => this.memberLoads());
-      this.creation.add(() => clearTimeout(later));
+      this.memberLoads();
       if (this.isDesktop) {
         clearTimeout(this.sideTimer);
         this.sideTimer = setTimeout(() => this.desktopSideModules(), SIDE_MODULES_DELAY_MS);
