@@ -287,6 +287,8 @@ describe('HomePage', () => {
       browser: true,
       reply: (path) => (path === 'web layout' ? LAYOUT : new ApiFailure(500, { code: '500' })),
     });
+    // The start's own reads go out first.
+    vi.advanceTimersByTime(0);
     // From here on every read waits for the test to answer it.
     const home = TestBed.inject(HomeService) as unknown as Record<string, unknown>;
     home['getUserHomePromo'] = () => {
@@ -312,6 +314,7 @@ describe('HomePage', () => {
       reply: (path) => (path === 'app layout' ? LAYOUT : { code: '000' }),
     });
     settings.next(STORE_SETTINGS);
+    vi.advanceTimersByTime(0);
     const products = new Subject<unknown>();
     const store = TestBed.inject(WooCommerceService) as unknown as Record<string, unknown>;
     store['getProducts'] = () => products;

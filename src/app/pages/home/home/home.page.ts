@@ -589,7 +589,9 @@ export class HomePage {
       this.getHomeCategoriesDataSource();
     }
     if (this.isAuthenticated) {
-      this.memberLoads();
+      // Sent in the next task: with the reads above, one task set up every request of the page.
+      const later = setTimeout(() => this.memberLoads());
+      this.creation.add(() => clearTimeout(later));
       if (this.isDesktop) {
         clearTimeout(this.sideTimer);
         this.sideTimer = setTimeout(() => this.desktopSideModules(), SIDE_MODULES_DELAY_MS);
