@@ -7,6 +7,7 @@ import {
   inject,
   Injectable,
   NgModule,
+  NgZone,
   provideAppInitializer,
   provideZonelessChangeDetection,
   runInInjectionContext,
@@ -14,6 +15,14 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import {
+  AngularDelegate,
+  ConfigToken,
+  provideComponentInputBinding,
+  raf,
+} from '@ionic/angular/common';
+import { IonicConfig, setupConfig } from '@ionic/core';
+import { defineCustomElements } from '@ionic/core/loader';
 import { firstValueFrom } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -115,15 +124,43 @@ function inNextTask<T>(init: () => T | Promise<T>): () => Promise<T> {
   };
 }
 
+const IONIC_CONFIG: IonicConfig = { mode: 'md', innerHTMLTemplatesEnabled: true };
+
+/** The screen framework's components, defined as its own module set-up defines them. */
+function defineIonic(): Promise<void> | void {
+  const zone = inject(NgZone);
+  setupConfig({ ...IONIC_CONFIG, _zoneGate: (h: () => unknown) => zone.run(h) } as IonicConfig);
+  return defineCustomElements(window, {
+    exclude: ['ion-tabs'],
+    syncQueue: true,
+    raf,
+    jmp: (h) => zone.runOutsideAngular(h as () => unknown),
+    ael: (elm, eventName, cb, opts) => elm.addEventListener(eventName, cb, opts),
+    rel: (elm, eventName, cb, opts) => elm.removeEventListener(eventName, cb, opts),
+  });
+}
+
+/**
+ * The screen framework's root providers, its component definitions run in a task after the one
+ * that creates the app's module: the two made the longest task of the start before the first page.
+ */
+const IONIC_ROOT = [
+  { provide: ConfigToken, useValue: IONIC_CONFIG },
+  provideAppInitializer(inNextTask(defineIonic)),
+  AngularDelegate,
+  provideComponentInputBinding(),
+];
+
 @NgModule({
   declarations: [AppComponent],
   // Alert messages are markup for the app's own "<br>"; server text in them is escaped first (escapeHtml).
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    IonicModule,
     AppRoutingModule,
   ],
   providers: [
+    IONIC_ROOT,
     // No zone.js: views follow template events, the async pipe, markForCheck and the app's own
     // replies, stored values and holders (refreshViews), not every timer and task of the page.
     provideZonelessChangeDetection(),
