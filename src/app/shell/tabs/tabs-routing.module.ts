@@ -1,7 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { nextTask } from '../../core/util/next-task';
 import { AuthGuard } from '../guard/auth.guard';
 import { TabsPage } from './tabs.page';
+
+/**
+ * Lets the page be created in a task after the navigation's own steps (its code's arrival, the
+ * route match): the two made one long task of a visitor's move from home to the login page.
+ */
+const inNextTask = (): Promise<boolean> => nextTask().then(() => true);
 
 export const tabsRoutes: Routes = [
   {
@@ -17,6 +24,7 @@ export const tabsRoutes: Routes = [
         path: 'login',
         loadChildren: () =>
           import('../../pages/auth/login/login.module').then((m) => m.LoginPageModule),
+        canActivate: [inNextTask],
       },
       {
         path: 'otp-request',
