@@ -176,11 +176,14 @@ const LAYOUT = {
 afterEach(() => vi.useRealTimers());
 
 describe('HomePage', () => {
-  it('reads the layout once, then only what its keys call for', () => {
+  it('reads the layout once, then only what its keys call for: the banners with the layout, the rest a task later', () => {
+    vi.useFakeTimers();
     const { count, sent } = setup({
       reply: (path) => (path === 'app layout' ? LAYOUT : { code: '000' }),
     });
     expect(count('app layout')).toBe(1);
+    expect(sent.filter((p) => p !== 'app layout')).toEqual(['banners']);
+    vi.advanceTimersByTime(0);
     expect(sent.filter((p) => p !== 'app layout').sort()).toEqual([
       'banners',
       'campaigns',

@@ -349,8 +349,7 @@ export class HomePage {
     if (this.isBrowser && this.isAuthenticated !== true) {
       // A web visitor's settings go out first: they decide whether the visitor stays here (the move
       // to the login page) and bring the advertisement, the largest thing on the first screen.
-      const later = setTimeout(() => this.homeSubmenuDataSource());
-      take(new Subscription(() => clearTimeout(later)));
+      this.inNextTask(() => this.homeSubmenuDataSource());
     } else {
       this.homeSubmenuDataSource();
     }
@@ -578,20 +577,12 @@ export class HomePage {
     this.revealBlocks();
     for (const flag of layoutFlags(this.homeModules)) this.homeApis.add(flag);
     this.getApiUsed();
+    // The banners, the first screen's largest picture, go out from this reply's task; the other
+    // reads follow in tasks of their own: together they made one long task of every request.
     if (this.homeApis.has('module_banner')) this.getBanners();
-    if (this.homeApis.has('module_campaign')) this.getCampaign();
-    if (this.homeApis.has('module_outlet') && this.outlets === undefined)
-      this.getOutletsDataSource();
-    if (
-      this.homeApis.has('categories') &&
-      (this.promotion === undefined || this.infoPages === undefined)
-    ) {
-      this.getHomeCategoriesDataSource();
-    }
+    this.inNextTask(() => this.layoutLoads());
     if (this.isAuthenticated) {
-      // Sent in the next task: with the reads above, one task set up every request of the page.
-      const later = setTimeout(() => this.memberLoads());
-      this.creation.add(() => clearTimeout(later));
+      this.inNextTask(() => this.memberLoads());
       if (this.isDesktop) {
         clearTimeout(this.sideTimer);
         this.sideTimer = setTimeout(() => this.desktopSideModules(), SIDE_MODULES_DELAY_MS);
@@ -621,6 +612,24 @@ export class HomePage {
         else this.shownBlocks = Number.POSITIVE_INFINITY;
       });
     step();
+  }
+
+  /** Runs `work` in a later task, unless the page's creation listeners are let go first. */
+  private inNextTask(work: () => void): void {
+    const later = setTimeout(work);
+    this.creation.add(() => clearTimeout(later));
+  }
+
+  private layoutLoads(): void {
+    if (this.homeApis.has('module_campaign')) this.getCampaign();
+    if (this.homeApis.has('module_outlet') && this.outlets === undefined)
+      this.getOutletsDataSource();
+    if (
+      this.homeApis.has('categories') &&
+      (this.promotion === undefined || this.infoPages === undefined)
+    ) {
+      this.getHomeCategoriesDataSource();
+    }
   }
 
   private memberLoads(): void {
