@@ -5,7 +5,8 @@
 // the app starts on one of their addresses, for the shell's and the page's lazy chunks and the Ionic
 // components they show, all at once beside the entry scripts, instead of one round trip per level.
 // It also splits the entry (split-entry.mjs), writes a small global stylesheet into the page, and
-// has a web page ask the tenant directory for its tenant as it arrives (tenantLookupScript).
+// has a web page ask the tenant directory for its tenant as it arrives (tenantLookupScript), and
+// marks every file a start loads for compilation as it streams in (addCompileHints).
 // Usage: node tools/preload-hints.mjs <build folder holding index.html>
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -219,6 +220,20 @@ export function inlineGlobalStyles(dir, html) {
   return html.replace(deferred[0], () => `<style>${css}</style>`).replace(fallback, '');
 }
 
+// Chromium's explicit compile hint: the engine compiles every function of the file while it streams
+// in, off the main thread, instead of each on its first call inside the start's long tasks.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint at the start of each of `files` that does not begin with it yet. */
+export function addCompileHints(dir, files) {
+  for (const file of files) {
+    const path = join(dir, file);
+    if (!existsSync(path)) continue;
+    const code = readFileSync(path, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(path, COMPILE_HINT + code);
+  }
+}
+
 export function addPreloadHints(dir) {
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -304,6 +319,14 @@ export function addPreloadHints(dir) {
     html = html.replace(start, (found) => found + lookup);
   }
   writeFileSync(indexFile, inlineGlobalStyles(dir, html));
+  // What a start loads: the entry with all it imports, and the chunks of the first screens.
+  addCompileHints(dir, [
+    ...seen,
+    ...screens.flatMap(([, files, sometimes]) => [
+      ...files,
+      ...sometimes.flatMap(([, more]) => more),
+    ]),
+  ]);
   return missing.length;
 }
 

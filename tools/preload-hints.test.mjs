@@ -1,9 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { everyStartModules, inlineGlobalStyles, tenantLookupScript } from './preload-hints.mjs';
+import {
+  addPreloadHints,
+  everyStartModules,
+  inlineGlobalStyles,
+  tenantLookupScript,
+} from './preload-hints.mjs';
 
 const PAGE =
   '<head><style>a{color:red}</style><link rel="stylesheet" href="styles-ABC123.css" media="print" onload="this.media=\'all\'">' +
@@ -27,6 +32,28 @@ describe('the global stylesheet in the page', () => {
     const page = inlineGlobalStyles(dir, PAGE);
     if (inlined) expect(page).toBe(`<head><style>a{color:red}</style><style>${css}</style></head>`);
     else expect(page).toBe(PAGE);
+  });
+});
+
+describe('the compile hint on what a start loads', () => {
+  it('marks the entry and what it imports, once, and not a chunk loaded on demand', () => {
+    dir = mkdtempSync(join(tmpdir(), 'compile-hints-'));
+    const files = {
+      'index.html':
+        '<html><head><meta charset="utf-8"></head><body><script src="main.js" type="module"></script></body></html>',
+      'main.js':
+        'import{a as b}from"./chunk-A.js";const c=()=>import("./chunk-L.js");console.log(b,c);',
+      'chunk-A.js': 'export const a=1;',
+      'chunk-L.js': 'export const l=2;',
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    addPreloadHints(dir);
+    addPreloadHints(dir);
+    const read = (name) => readFileSync(join(dir, name), 'utf8');
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    expect(read('main.js')).toBe(hint + files['main.js']);
+    expect(read('chunk-A.js')).toBe(hint + files['chunk-A.js']);
+    expect(read('chunk-L.js')).toBe(files['chunk-L.js']);
   });
 });
 
