@@ -25,12 +25,15 @@ export const mergedChunks = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 // The pages an app start opens most, by address (the start address leads to home), and what they
 // draw that their templates do not name: the overlays they open at once (home: the advertisement
 // popup), and what Ionic's own components draw inside themselves (the ripple of every button, the
-// menu's backdrop, the pull-to-refresh spinner). The first paint waits for all of them.
+// menu's backdrop, the pull-to-refresh spinner). The first paint waits for all of them. `onDemand`
+// names, by an export, the modules a page imports on demand as soon as its first reads are in (home:
+// the link cipher of the campaign cards), which would otherwise cost a round trip per import level.
 const FIRST_SCREENS = [
   {
     route: 'home',
     paths: ['/', '/tabs', '/tabs/home'],
     alsoDrawn: ['ion-modal', 'ion-ripple-effect', 'ion-backdrop', 'ion-spinner'],
+    onDemand: ['LinkId'],
   },
   // Where a visitor's start in the browser goes once the settings are in.
   { route: 'login', paths: ['/tabs/login'], alsoDrawn: ['ion-ripple-effect', 'ion-spinner'] },
@@ -107,6 +110,14 @@ function rootIdleModules(dir, bundles) {
   ];
 }
 
+/** The chunk that exports `name` under that name (a module loaded on demand keeps its export names). */
+function exporting(dir, name) {
+  const named = new RegExp(`export\\{(?:[^}]*?(?:\\bas |,))?${name}[,}]`);
+  return readdirSync(dir).find(
+    (f) => f.endsWith('.js') && named.test(readFileSync(join(dir, f), 'utf8')),
+  );
+}
+
 /** The chunk a route table in `file` loads for `path` (`loadChildren: () => import(...)`). */
 function routeChunk(dir, file, path) {
   const text = readFileSync(join(dir, file), 'utf8');
@@ -159,7 +170,14 @@ function firstScreens(dir, entries, initial, bundles) {
       const components = [...new Set([...names].map((tag) => bundles.get(tag)).filter(Boolean))];
       return staticClosure(dir, components);
     };
-    const files = [...new Set([...code, ...closureOf(tags)])].filter((f) => !initial.has(f));
+    const onDemand = (screen.onDemand ?? []).flatMap((name) => {
+      const file = exporting(dir, name);
+      if (!file) console.warn(`preload hints: no chunk exports ${name}`);
+      return file ? staticClosure(dir, [file]) : [];
+    });
+    const files = [...new Set([...code, ...closureOf(tags), ...onDemand])].filter(
+      (f) => !initial.has(f),
+    );
     const always = new Set(files);
     const sometimes = DRAWN_WHEN.map(({ tags: some }, i) => [
       i,

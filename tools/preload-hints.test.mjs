@@ -57,6 +57,28 @@ describe('the compile hint on what a start loads', () => {
   });
 });
 
+describe('the first screens preloaded', () => {
+  it("adds to the home screen the module it imports on demand, by its export, with that module's imports", () => {
+    dir = mkdtempSync(join(tmpdir(), 'first-screens-'));
+    const files = {
+      'index.html':
+        '<html><head><meta charset="utf-8"></head><body><script src="main.js" type="module"></script></body></html>',
+      'main.js': 'const r=[{path:"",loadChildren:()=>import("./tabs.js")}];console.log(r);',
+      'tabs.js': 'export const t=[{path:"home",loadChildren:()=>import("./home.js")}];',
+      'home.js': 'export const h=()=>import("./cipher.js");',
+      'cipher.js': 'import{a}from"./aes.js";const D=a;export{D as LinkId};',
+      'aes.js': 'export const a=1;',
+      'other.js': 'export const o=1;',
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    addPreloadHints(dir);
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const screens = JSON.parse(/\}\)\((\[.*\]),\[function/.exec(page)[1]);
+    expect(screens[0][0]).toContain('/tabs/home');
+    expect(screens[0][1].sort()).toEqual(['aes.js', 'cipher.js', 'home.js', 'tabs.js']);
+  });
+});
+
 describe('the request signing preloaded at every start', () => {
   it.each([
     ['taken straight from its import', 'let{buildCrmToken:s}=await import(`./chunk-T.js`);'],
