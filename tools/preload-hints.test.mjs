@@ -35,18 +35,25 @@ describe('the global stylesheet in the page', () => {
   });
 });
 
+/** A built app of `files` beside a page that starts main.js; `dir` is its folder. */
+function writeBuild(prefix, files) {
+  dir = mkdtempSync(join(tmpdir(), prefix));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<html><head><meta charset="utf-8"></head><body><script src="main.js" type="module"></script></body></html>',
+  );
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+}
+
 describe('the compile hint on what a start loads', () => {
   it('marks the entry and what it imports, once, and not a chunk loaded on demand', () => {
-    dir = mkdtempSync(join(tmpdir(), 'compile-hints-'));
     const files = {
-      'index.html':
-        '<html><head><meta charset="utf-8"></head><body><script src="main.js" type="module"></script></body></html>',
       'main.js':
         'import{a as b}from"./chunk-A.js";const c=()=>import("./chunk-L.js");console.log(b,c);',
       'chunk-A.js': 'export const a=1;',
       'chunk-L.js': 'export const l=2;',
     };
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    writeBuild('compile-hints-', files);
     addPreloadHints(dir);
     addPreloadHints(dir);
     const read = (name) => readFileSync(join(dir, name), 'utf8');
@@ -59,10 +66,7 @@ describe('the compile hint on what a start loads', () => {
 
 describe('the first screens preloaded', () => {
   it("adds to the home screen the module it imports on demand, by its export, with that module's imports", () => {
-    dir = mkdtempSync(join(tmpdir(), 'first-screens-'));
     const files = {
-      'index.html':
-        '<html><head><meta charset="utf-8"></head><body><script src="main.js" type="module"></script></body></html>',
       'main.js': 'const r=[{path:"",loadChildren:()=>import("./tabs.js")}];console.log(r);',
       'tabs.js': 'export const t=[{path:"home",loadChildren:()=>import("./home.js")}];',
       'home.js': 'export const h=()=>import("./cipher.js");',
@@ -70,7 +74,7 @@ describe('the first screens preloaded', () => {
       'aes.js': 'export const a=1;',
       'other.js': 'export const o=1;',
     };
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    writeBuild('first-screens-', files);
     addPreloadHints(dir);
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     const screens = JSON.parse(/\}\)\((\[.*\]),\[function/.exec(page)[1]);
