@@ -114,8 +114,8 @@ async function restoreLogin(): Promise<void> {
 }
 
 /**
- * An app initializer run one task later. The framework defines its components in the task that
- * runs the initializers; the app's own steps then follow in tasks of their own, in their order.
+ * An app initializer run one task later, not in the task that creates the app's module: the
+ * framework's component definitions and the app's own steps each follow in a task of their own.
  */
 function inNextTask<T>(init: () => T | Promise<T>): () => Promise<T> {
   return () => {
